@@ -1,0 +1,32 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+// A release build must not talk to a remote backend over plain http.
+function checkBaseUrl(name: string, value: string | undefined) {
+  if (!value) throw new Error(`${name} is not set`)
+  const url = new URL(value)
+  const loopback = ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname)
+  if (url.protocol !== 'https:' && !loopback) {
+    throw new Error(`${name} must use https (got ${value})`)
+  }
+}
+
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  if (command === 'build' && mode !== 'test') {
+    checkBaseUrl('VITE_API_BASE_URL', env.VITE_API_BASE_URL)
+    checkBaseUrl('VITE_OSS_BASE_URL', env.VITE_OSS_BASE_URL)
+  }
+  return {
+    base: './',
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    ],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  }
+})
