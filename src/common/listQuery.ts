@@ -1,0 +1,48 @@
+/** Body of every list or query call. Keys are the backend's column names; a key left out constrains nothing. */
+export interface ListQuery {
+  /** Page index, from 0. */
+  page: number
+  pageSize: number
+  /** Exact match on each column; all must hold. */
+  params?: Record<string, unknown>
+  /** The column contains the text; all must hold. */
+  likeParams?: Record<string, unknown>
+  /** The column contains the text; at least one must hold. */
+  orLikeParams?: Record<string, unknown>
+  /** The column is one of a set, written by `inParamsText`. */
+  inParams?: Record<string, string>
+  OrderBy?: string
+  OrderType?: 'asc' | 'desc'
+}
+
+/** Everything of a ListQuery but the paging fields: what a page's filters supply. */
+export type ListFilters = Omit<ListQuery, 'page' | 'pageSize'>
+
+/** Reply of list calls. */
+export interface ListResult<T = any> {
+  /** Matching rows over all pages. */
+  MAX_COUNT: number
+  /** Rows of the requested page. */
+  TABLE_DATA: T[]
+  /** The backend's reason on a refusal. */
+  message?: string
+}
+
+/** The set text of `inParams`: ids 3 and 7 give '3','7'. Ids go in as the rows gave them. */
+export function inParamsText(ids: unknown[]): string {
+  return ids.map((id) => `'${String(id)}'`).join(',')
+}
+
+/**
+ * Reads a list reply without trusting its shape: a body that is not an object, or lacks
+ * `TABLE_DATA` or `MAX_COUNT`, gives no rows and a total of 0.
+ */
+export function readListResult<T = any>(body: unknown): { total: number; rows: T[]; message: string } {
+  const o = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {}
+  const total = Number(o.MAX_COUNT)
+  return {
+    total: Number.isFinite(total) && total > 0 ? total : 0,
+    rows: Array.isArray(o.TABLE_DATA) ? (o.TABLE_DATA as T[]) : [],
+    message: typeof o.message === 'string' ? o.message : o.message == null ? '' : String(o.message),
+  }
+}
