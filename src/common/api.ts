@@ -1,0 +1,99 @@
+import { request, type HttpResponse } from '@/platform/http'
+import { hideLoading, showToast } from '@/platform/feedback'
+import { resetToPage } from '@/platform/pageStack'
+import { LocalStore } from '@/platform/storage'
+import { settings } from '@/store/settings'
+import { NETWORK_TIMEOUT } from '@/pages'
+
+export interface ApiOptions {
+  /** Endpoint path beginning with "/", or an absolute address. */
+  url: string
+  /** Passed to the HTTP client unchanged. */
+  method: string
+  /** GET: the query fields; POST: the body. */
+  data?: any
+  /** Truthy selects the form-encoded content type. */
+  type?: any
+  /** Extra headers; they may replace "content-type" but never "Access-Token". */
+  header?: Record<string, string>
+  /** False sends an empty token. */
+  isAuth?: boolean
+}
+
+/** Delay between the 401/506 toast and the return to the sign-in page. */
+export const SIGN_OUT_DELAY = 500
+export const SIGN_IN_PAGE = '/pages/login'
+
+// Fixed when the client loads: a later change of the setting is not seen.
+const baseUrl = settings.apiBaseUrl
+
+/**
+ * http(s)://, labels each followed by ".", then letters, digits, "-", "~" and "/" only:
+ * an address with a port, a query or a "." after its first "/" is not taken as absolute.
+ */
+const ABSOLUTE_ADDRESS = /^https?:\/\/(?:[a-z0-9~-]+\.)+[a-z0-9~/-]+$/i
+
+export function isAbsoluteAddress(url: string): boolean {
+  return ABSOLUTE_ADDRESS.test(url)
+}
+
+const SESSION_ENDS: Record<number, string> = {
+  401: '登录过期，请重新登录',
+  506: '已在在其他地方登录',
+}
+const SERVER_FAILURE = '服务器请求失败,请稍后重试'
+
+function buildHeaders(contentType: string, extra: Record<string, string> | undefined, token: string) {
+  const header: Record<string, string> = { 'content-type': contentType }
+  // Header names are case-blind: a caller's "Content-Type" replaces the default instead of
+  // going out beside it, and no spelling of "Access-Token" survives the stored token.
+  for (const [name, value] of Object.entries(extra ?? {})) {
+    const same = Object.keys(header).find((k) => k.toLowerCase() === name.toLowerCase())
+    header[same ?? name] = value
+  }
+  for (const name of Object.keys(header)) {
+    if (name.toLowerCase() === 'access-token') delete header[name]
+  }
+  header['Access-Token'] = token
+  return header
+}
+
+function storedToken(): string {
+  const token = LocalStore.get('token')
+  return token === undefined || token === null ? '' : String(token)
+}
+
+/**
+ * The one way to call the backend. Resolves with the whole response for every status but
+ * 500 (toast, then rejects like a network failure) and 401/506 (toast, sign-in page after
+ * 500 ms, never settles: the reset closes the caller's page).
+ */
+export function api<T = any>(options: ApiOptions): Promise<HttpResponse<T>> {
+  const token = options.isAuth === false ? '' : storedToken()
+  const contentType = options.type ? 'application/x-www-form-urlencoded' : 'application/json'
+  const header = buildHeaders(contentType, options.header, token)
+  const url = isAbsoluteAddress(options.url) ? options.url : baseUrl + options.url
+
+  return request({ url, method: options.method, data: options.data, header, timeout: NETWORK_TIMEOUT.request }).then(
+    (res) => {
+      hideLoading()
+      if (res.statusCode === 500) {
+        showToast({ title: SERVER_FAILURE, icon: 'none' })
+        return Promise.reject({ errMsg: 'server error 500' })
+      }
+      const ended = SESSION_ENDS[res.statusCode]
+      if (ended) {
+        showToast({ title: ended, icon: 'none' })
+        setTimeout(() => resetToPage(SIGN_IN_PAGE), SIGN_OUT_DELAY)
+        return new Promise<never>(() => {})
+      }
+      return res as HttpResponse<T>
+    },
+    (failure) => {
+      hideLoading()
+      return Promise.reject(failure)
+    },
+  )
+}
+
+export default api
