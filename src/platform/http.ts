@@ -1,0 +1,183 @@
+import { NETWORK_TIMEOUT } from '@/pages'
+import { isNative } from './env'
+import { blobFor, fileNameOf } from './blobs'
+
+export interface HttpResponse<T = any> {
+  statusCode: number
+  data: T
+  header: Record<string, string>
+}
+
+/** Why no reply arrived. */
+export interface HttpFailure {
+  errMsg: string
+}
+
+export interface RequestOptions {
+  url: string
+  method: string
+  data?: any
+  header?: Record<string, string>
+  timeout?: number
+}
+
+function fieldText(value: unknown): string {
+  if (value === null || value === undefined) return ''
+  return typeof value === 'object' ? JSON.stringify(value) : String(value)
+}
+
+/** Every own field in insertion order; null/undefined as empty text, objects as JSON. */
+export function encodeFields(data: unknown): string {
+  if (!data || typeof data !== 'object') return ''
+  return Object.entries(data as Record<string, unknown>)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(fieldText(v))}`)
+    .join('&')
+}
+
+function withQuery(url: string, query: string): string {
+  if (!query) return url
+  const hash = url.indexOf('#')
+  const base = hash < 0 ? url : url.slice(0, hash)
+  const sep = base.includes('?') ? (base.endsWith('?') || base.endsWith('&') ? '' : '&') : '?'
+  return base + sep + query + (hash < 0 ? '' : url.slice(hash))
+}
+
+function headerValue(header: Record<string, string> | undefined, name: string): string | undefined {
+  if (!header) return undefined
+  const key = Object.keys(header).find((k) => k.toLowerCase() === name)
+  return key === undefined ? undefined : header[key]
+}
+
+function bodyFor(data: unknown, contentType: string | undefined): BodyInit | undefined {
+  if (data === undefined || data === null) return undefined
+  if (typeof data === 'string' || data instanceof Blob || data instanceof FormData) return data
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return data as BodyInit
+  if (contentType?.toLowerCase().includes('application/x-www-form-urlencoded')) return encodeFields(data)
+  return JSON.stringify(data)
+}
+
+function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((value, key) => {
+    out[key] = value
+  })
+  return out
+}
+
+/** JSON when the text parses, else the text itself; an empty body is "". */
+export function decodeBody(text: string): any {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function failure(err: unknown, timedOut: boolean, what: string): HttpFailure {
+  if (timedOut) return { errMsg: `${what}:fail timeout` }
+  const reason = err instanceof Error ? err.message : String(err)
+  return { errMsg: `${what}:fail ${reason}` }
+}
+
+/**
+ * One fetch with a time-out that covers the reply body too. Resolves for every reply;
+ * rejects with HttpFailure only when none arrives.
+ */
+async function send<T>(
+  what: string,
+  url: string,
+  init: RequestInit,
+  timeout: number,
+  read: (res: Response) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, timeout)
+  try {
+    const res = await fetch(url, { ...init, signal: controller.signal })
+    return await read(res)
+  } catch (err) {
+    throw failure(err, timedOut, what)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export function request<T = any>(opts: RequestOptions): Promise<HttpResponse<T>> {
+  const method = (opts.method || 'GET').toUpperCase()
+  const header = { ...(opts.header ?? {}) }
+  const bodyless = method === 'GET' || method === 'HEAD'
+  const url = bodyless ? withQuery(opts.url, encodeFields(opts.data)) : opts.url
+  const body = bodyless ? undefined : bodyFor(opts.data, headerValue(header, 'content-type'))
+  return send('request', url, { method, headers: header, body }, opts.timeout ?? NETWORK_TIMEOUT.request, async (res) => ({
+    statusCode: res.status,
+    data: decodeBody(await res.text()),
+    header: headersOf(res),
+  }))
+}
+
+export interface UploadOptions {
+  url: string
+  filePath: string
+  name: string
+  header?: Record<string, string>
+  formData?: Record<string, string>
+  timeout?: number
+}
+
+async function readFile(filePath: string): Promise<Blob> {
+  const chosen = blobFor(filePath)
+  if (chosen) return chosen
+  const res = await fetch(filePath)
+  if (!res.ok) throw new Error(`cannot read ${filePath}`)
+  return res.blob()
+}
+
+/** Multipart POST with the file under the field `name`; `data` is the reply text. */
+export async function uploadFile(opts: UploadOptions): Promise<HttpResponse<string>> {
+  let file: Blob
+  try {
+    file = await readFile(opts.filePath)
+  } catch (err) {
+    throw failure(err, false, 'uploadFile')
+  }
+  const form = new FormData()
+  for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
+  form.append(opts.name, file, fileNameOf(opts.filePath))
+  // The browser writes the multipart content type with its boundary.
+  const header = { ...(opts.header ?? {}) }
+  for (const k of Object.keys(header)) if (k.toLowerCase() === 'content-type') delete header[k]
+  return send('uploadFile', opts.url, { method: 'POST', headers: header, body: form }, opts.timeout ?? NETWORK_TIMEOUT.uploadFile, async (res) => ({
+    statusCode: res.status,
+    data: await res.text(),
+    header: headersOf(res),
+  }))
+}
+
+export interface DownloadOptions {
+  url: string
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface DownloadResult {
+  statusCode: number
+  tempFilePath: string
+}
+
+/** Browser: an object URL of the body. Device: a file in the app's cache directory. */
+export async function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
+  const timeout = opts.timeout ?? NETWORK_TIMEOUT.downloadFile
+  if (isNative()) {
+    const { nativeDownload } = await import('./http.native')
+    return nativeDownload(opts.url, opts.header ?? {}, timeout)
+  }
+  return send('downloadFile', opts.url, { headers: opts.header }, timeout, async (res) => ({
+    statusCode: res.status,
+    tempFilePath: URL.createObjectURL(await res.blob()),
+  }))
+}

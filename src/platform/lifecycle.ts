@@ -1,0 +1,49 @@
+import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
+import { PAGE_CONTEXT, topContext, type PageContext, type Query } from './pageContext'
+import { topPage } from './pageStack'
+
+// Outside a page (a widget tested on its own) there is no context and the hooks do nothing.
+function register(add: (ctx: PageContext) => () => void): void {
+  if (!getCurrentInstance()) return
+  const ctx = inject(PAGE_CONTEXT, null)
+  if (!ctx) return
+  const remove = add(ctx)
+  // A widget that goes away takes its handlers with it.
+  onBeforeUnmount(remove)
+}
+
+export function onLoad(fn: (query: Query) => void): void {
+  register((ctx) => ctx.on('load', fn))
+}
+
+export function onShow(fn: () => void): void {
+  register((ctx) => ctx.on('show', fn))
+}
+
+export function onHide(fn: () => void): void {
+  register((ctx) => ctx.on('hide', fn))
+}
+
+export function onUnload(fn: () => void): void {
+  register((ctx) => ctx.on('unload', fn))
+}
+
+/** Fired only on rows of the page table with `enablePullDownRefresh`. */
+export function onPullDownRefresh(fn: () => void): void {
+  register((ctx) => ctx.on('pullDown', fn))
+}
+
+/** Fired when the page's scroll container comes within 50 px of its end. */
+export function onReachBottom(fn: () => void): void {
+  register((ctx) => ctx.on('reachBottom', fn))
+}
+
+/** The page's own back action: the system back runs it instead of closing the page. */
+export function onBackPress(fn: () => void): void {
+  register((ctx) => ctx.addBackAction(fn))
+}
+
+/** Ends the pull-down animation of the top page. */
+export function stopPullDownRefresh(): void {
+  topContext(topPage()?.key)?.stopPullDown()
+}

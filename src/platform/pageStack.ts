@@ -1,0 +1,114 @@
+import { readonly, shallowReactive } from 'vue'
+import { findPage } from '@/pages'
+import { contextFor } from './pageContext'
+import { logError } from './log'
+
+export interface PageEntry {
+  key: number
+  /** Page-table path without the leading "/", e.g. 'pages/tab/home'. */
+  path: string
+  /** Query values, decoded exactly once. */
+  query: Record<string, string>
+}
+
+const entries = shallowReactive<PageEntry[]>([])
+let nextKey = 1
+
+/** The open pages, bottom first. */
+export const pageStack = readonly(entries) as readonly PageEntry[]
+
+export function topPage(): PageEntry | undefined {
+  return entries[entries.length - 1]
+}
+
+// A malformed escape is kept as it was written rather than failing the move.
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+export function parseQuery(text: string): Record<string, string> {
+  const query: Record<string, string> = {}
+  for (const pair of text.split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const key = decode(eq < 0 ? pair : pair.slice(0, eq))
+    query[key] = eq < 0 ? '' : decode(pair.slice(eq + 1))
+  }
+  return query
+}
+
+/** Resolves an absolute or relative page path against the directory of `from`. */
+export function resolvePath(path: string, from: string | undefined): string {
+  const absolute = path.startsWith('/')
+  const base = absolute || !from ? [] : from.split('/').slice(0, -1)
+  const parts = [...base]
+  for (const seg of path.split('/')) {
+    if (seg === '' || seg === '.') continue
+    if (seg === '..') parts.pop()
+    else parts.push(seg)
+  }
+  return parts.join('/')
+}
+
+function open(url: string, move: string): PageEntry | undefined {
+  const q = url.indexOf('?')
+  const rawPath = q < 0 ? url : url.slice(0, q)
+  const path = resolvePath(rawPath, topPage()?.path)
+  if (!findPage(path)) {
+    logError('platform/pageStack.ts', `${move}: no page "${rawPath}" in the page table`)
+    return undefined
+  }
+  const query = Object.freeze(q < 0 ? {} : parseQuery(url.slice(q + 1)))
+  return Object.freeze({ key: nextKey++, path, query })
+}
+
+function close(entry: PageEntry | undefined): void {
+  if (entry) contextFor(entry.key)?.close()
+}
+
+/** Opens a page above the current one, which stays open below it. */
+export function pushPage(url: string): void {
+  const entry = open(url, 'pushPage')
+  if (!entry) return
+  contextFor(topPage()?.key)?.setActive(false)
+  entries.push(entry)
+}
+
+/** Closes the current page and opens another in its place. */
+export function replacePage(url: string): void {
+  const entry = open(url, 'replacePage')
+  if (!entry) return
+  close(topPage())
+  entries.splice(entries.length ? entries.length - 1 : 0, 1, entry)
+}
+
+/** Closes every open page, the top one first, and opens one. */
+export function resetToPage(url: string): void {
+  const entry = open(url, 'resetToPage')
+  if (!entry) return
+  for (let i = entries.length - 1; i >= 0; i--) close(entries[i])
+  entries.splice(0, entries.length, entry)
+}
+
+/** Closes the current page; the last open page stays. */
+export function popPage(): void {
+  if (entries.length < 2) return
+  close(entries.pop())
+  contextFor(topPage()?.key)?.setActive(true)
+}
+
+/** A page url with its query values encoded; objects and arrays go as JSON text. */
+export function buildUrl(path: string, query: Record<string, unknown> = {}): string {
+  const pairs: string[] = []
+  for (const [key, value] of Object.entries(query)) {
+    if (value === null || value === undefined) continue
+    const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
+    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
+  }
+  if (!pairs.length) return path
+  return `${path}${path.includes('?') ? '&' : '?'}${pairs.join('&')}`
+}

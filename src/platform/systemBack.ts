@@ -1,0 +1,60 @@
+import { watch } from 'vue'
+import { findPage } from '@/pages'
+import { isNative } from './env'
+import { contextFor } from './pageContext'
+import { popPage, topPage } from './pageStack'
+import { exitApp } from './device'
+
+export type BackOutcome = 'own' | 'quit' | 'pop'
+
+/**
+ * The system back: the top page's own back action when it has one; on the page marked
+ * `isQuit` the app is left; otherwise the top page closes (the last one stays).
+ */
+export function systemBack(): BackOutcome {
+  const top = topPage()
+  const action = contextFor(top?.key)?.backAction
+  if (action) {
+    action()
+    return 'own'
+  }
+  if (top && findPage(top.path)?.isQuit) return 'quit'
+  popPage()
+  return 'pop'
+}
+
+let installed = false
+
+/** Listens to the Android back button on a device and to the history's back in a browser. */
+export function installSystemBack(): void {
+  if (installed) return
+  installed = true
+  if (isNative()) {
+    void import('./device.native').then((m) =>
+      m.onBackButton(() => {
+        if (systemBack() === 'quit') void exitApp()
+      }),
+    )
+    return
+  }
+  // One extra history entry keeps the browser's back inside the app: each back pops it,
+  // we act on the page stack and put it back. On the sign-in page we let the history go.
+  let armed = false
+  const guard = () => {
+    history.pushState({ velmoraGuard: true }, '')
+    armed = true
+  }
+  guard()
+  window.addEventListener('popstate', () => {
+    if (systemBack() !== 'quit') return guard()
+    armed = false
+    history.back()
+  })
+  // Stayed on after leaving was refused (nothing behind us): guard the next page again.
+  watch(
+    () => topPage()?.key,
+    () => {
+      if (!armed) guard()
+    },
+  )
+}

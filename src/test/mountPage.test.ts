@@ -1,0 +1,50 @@
+/* eslint-disable vue/one-component-per-file -- small page fixtures */
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountPage } from './mountPage'
+import { onBackPress, onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, stopPullDownRefresh } from '@/platform/lifecycle'
+
+function recorder() {
+  const seen: string[] = []
+  const Page = defineComponent({
+    setup() {
+      onLoad((q) => seen.push(`load ${JSON.stringify(q)}`))
+      onShow(() => seen.push('show'))
+      onHide(() => seen.push('hide'))
+      onUnload(() => seen.push('unload'))
+      onPullDownRefresh(() => {
+        seen.push('pullDown')
+        stopPullDownRefresh()
+      })
+      onReachBottom(() => seen.push('reachBottom'))
+      return () => h('p', 'page')
+    },
+  })
+  return { seen, Page }
+}
+
+describe('mountPage', () => {
+  it('loads the page with its query and then shows it, and fires the hooks the test asks for', () => {
+    const { seen, Page } = recorder()
+    const { ctx } = mountPage(Page, { query: { id: '7' } })
+    ctx.hide()
+    ctx.show()
+    ctx.pullDown()
+    ctx.reachBottom()
+    ctx.unload()
+    expect(seen).toEqual(['load {"id":"7"}', 'show', 'hide', 'show', 'pullDown', 'reachBottom', 'unload'])
+    expect(ctx.stopped).toBe(1)
+  })
+
+  it('runs the page\'s own back action on back', () => {
+    let backs = 0
+    const Page = defineComponent({
+      setup() {
+        onBackPress(() => backs++)
+        return () => h('p')
+      },
+    })
+    mountPage(Page).ctx.back()
+    expect(backs).toBe(1)
+  })
+})

@@ -1,0 +1,72 @@
+import { defineComponent, h, provide, type Component } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import { PAGE_CONTEXT, PageContext, registerContext } from '@/platform/pageContext'
+import { popPage } from '@/platform/pageStack'
+
+type GlobalOptions = NonNullable<Parameters<typeof mount>[1]>['global']
+
+export interface MountPageOptions {
+  query?: Record<string, string>
+  props?: Record<string, unknown>
+  global?: GlobalOptions
+  attachTo?: Element | string
+}
+
+export interface PageControls {
+  show(): void
+  hide(): void
+  pullDown(): void
+  reachBottom(): void
+  unload(): void
+  /** The system back: the page's own back action when it has one, else popPage. */
+  back(): void
+  /** How many times the page called stopPullDownRefresh. */
+  readonly stopped: number
+  readonly context: PageContext
+}
+
+let nextKey = 100000
+
+/**
+ * Mounts a page inside a page context (with Pinia installed) as the page stack would,
+ * then fires onLoad(query) and onShow.
+ */
+export function mountPage(
+  page: Component,
+  options: MountPageOptions = {},
+): { wrapper: VueWrapper<any>; ctx: PageControls } {
+  const context = new PageContext(nextKey++, 'test/page', true)
+  const unregister = registerContext(context)
+  const Host = defineComponent({
+    name: 'TestPageHost',
+    setup() {
+      provide(PAGE_CONTEXT, context)
+      return () => h(page, options.props ?? {})
+    },
+    unmounted: unregister,
+  })
+  const global = options.global ?? {}
+  const wrapper = mount(Host, {
+    attachTo: options.attachTo,
+    global: { ...global, plugins: [createPinia(), ...(global.plugins ?? [])] },
+  })
+  context.pageMounted(options.query ?? {})
+  const ctx: PageControls = {
+    show: () => context.setActive(true),
+    hide: () => context.setActive(false),
+    pullDown: () => context.pullDown(),
+    reachBottom: () => context.reachBottom(),
+    unload: () => context.close(),
+    back: () => {
+      const action = context.backAction
+      if (action) action()
+      else popPage()
+    },
+    get stopped() {
+      return context.stopCount
+    },
+    context,
+  }
+  return { wrapper, ctx }
+}
