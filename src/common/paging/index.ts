@@ -1,0 +1,8 @@
+export { useLoadMore, type LoadMoreState, type LoadMoreOptions } from './useLoadMore'
+export { useCountedPaging, type CountedPagingOptions } from './useCountedPaging'
+export { useEndlessPaging, type EndlessPagingOptions } from './useEndlessPaging'
+export { useNumberedPaging, type NumberedPagingOptions } from './useNumberedPaging'
+export type { PagedQuery, ListFetch, KeywordTarget, ReadReply } from './shared'
+export { default as CountedFooter } from './CountedFooter.vue'
+export { default as LoadMoreFooter } from './LoadMoreFooter.vue'
+export { default as EndlessFooter } from './EndlessFooter.vue'

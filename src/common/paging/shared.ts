@@ -1,0 +1,98 @@
+import { getCurrentScope, onScopeDispose } from 'vue'
+import type { HttpResponse } from '@/platform/http'
+import { showToast, type ToastIcon } from '@/platform/feedback'
+import { readListResult, type ListFilters, type ListResult } from '@/common/listQuery'
+
+/** The body a style sends: its paging fields and the page's filters. */
+export type PagedQuery<F extends object = ListFilters> = { page: number; pageSize: number } & F
+
+export type ListFetch<T, F extends object = ListFilters> = (q: PagedQuery<F>) => Promise<HttpResponse<ListResult<T>>>
+
+export type KeywordTarget = 'likeParams' | 'orLikeParams'
+
+/** What became of one request: used, refused (status not 200), no reply, or superseded. */
+export type Outcome<T> =
+  | { kind: 'ok'; total: number; rows: T[] }
+  | { kind: 'refused'; message: string }
+  | { kind: 'failed' }
+  | { kind: 'dropped' }
+
+export type ReadReply<T> = (body: unknown) => { total: number; rows: T[] }
+
+const readDefault = <T>(body: unknown) => readListResult<T>(body)
+
+/**
+ * The generation counter and timers of one list. A first load starts a new generation, and a
+ * reply or timer of an older one is dropped; when the page goes, everything still out is dropped.
+ */
+export function listClock() {
+  let generation = 0
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const clock = {
+    next: () => ++generation,
+    get now() {
+      return generation
+    },
+    isCurrent: (g: number) => g === generation,
+    /** Resolves after ms, or never when the list is gone by then. */
+    wait(ms: number): Promise<void> {
+      return new Promise((resolve) => {
+        const t = setTimeout(() => {
+          timers.delete(t)
+          resolve()
+        }, ms)
+        timers.add(t)
+      })
+    },
+    later(ms: number, fn: () => void): void {
+      void clock.wait(ms).then(fn)
+    },
+  }
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      generation++
+      timers.forEach(clearTimeout)
+      timers.clear()
+    })
+  }
+  return clock
+}
+
+/** Sends one request and sorts its reply; never throws. */
+export async function ask<T, F extends object>(
+  fetch: (q: PagedQuery<F>) => Promise<HttpResponse<unknown>>,
+  query: PagedQuery<F>,
+  stillCurrent: () => boolean,
+  read: ReadReply<T> = readDefault,
+): Promise<Outcome<T>> {
+  let res: HttpResponse<unknown> | undefined
+  try {
+    res = await fetch(query)
+  } catch {
+    return stillCurrent() ? { kind: 'failed' } : { kind: 'dropped' }
+  }
+  if (!stillCurrent()) return { kind: 'dropped' }
+  if (res?.statusCode !== 200) return { kind: 'refused', message: readListResult(res?.data).message }
+  return { kind: 'ok', ...read(res.data) }
+}
+
+/** The backend's reason in a toast; a refusal without one shows nothing. */
+export function toastRefusal(message: string, icon: ToastIcon): void {
+  if (message) showToast({ title: message, icon })
+}
+
+/**
+ * `{ page, pageSize, ...filters() }`, with the list's own keyword columns merged over the
+ * filters' record of the same name.
+ */
+export function buildQuery<F extends object>(
+  page: number,
+  pageSize: number,
+  filters: (() => F) | undefined,
+  keywords?: { target: KeywordTarget; values: Record<string, unknown> },
+): PagedQuery<F> {
+  const f = (filters?.() ?? {}) as F & Partial<Record<KeywordTarget, Record<string, unknown>>>
+  const query = { page, pageSize, ...f } as PagedQuery<F> & Record<string, unknown>
+  if (keywords) query[keywords.target] = { ...(f[keywords.target] ?? {}), ...keywords.values }
+  return query
+}

@@ -1,0 +1,105 @@
+import { ref, type Ref } from 'vue'
+import type { ListFilters } from '@/common/listQuery'
+import { stopPullDownRefresh } from '@/platform/lifecycle'
+import { ask, buildQuery, listClock, toastRefusal, type KeywordTarget, type ListFetch } from './shared'
+
+/** The wait between a reply and the end of the pull-down animation. */
+export const ENDLESS_PULL_STOP_DELAY = 500
+
+export interface EndlessPagingOptions<T, F extends object = ListFilters> {
+  fetch: ListFetch<T, F>
+  /** The page's fixed filters (its `params`), read afresh for every request. */
+  filters?: () => F
+  pageSize?: number
+  /** Columns a keyword may search; only a column that holds a keyword goes out. */
+  keywordFields?: readonly string[]
+  /** Where the keyword columns go in the body; default likeParams. */
+  keywordIn?: KeywordTarget
+}
+
+/**
+ * A plain list that asks the next page whenever the page reaches its end, with no end of its
+ * own: past the last page it keeps asking and appends nothing. The page wires `reachBottom`
+ * and `pullDownRefresh` to its events and calls `firstPageLoad` on open (or show) and after
+ * every change of its own filters.
+ */
+export function useEndlessPaging<T, F extends object = ListFilters>(options: EndlessPagingOptions<T, F>) {
+  const pageSize = options.pageSize ?? 10
+  const rows = ref([]) as Ref<T[]>
+  /** Page index, from 0. */
+  const page = ref(0)
+  const loading = ref(false)
+  const keywords = ref<Record<string, string>>({})
+  const clock = listClock()
+  let refreshing = false
+
+  async function load(g: number) {
+    loading.value = true
+    const query = buildQuery(
+      page.value,
+      pageSize,
+      options.filters,
+      options.keywordFields ? { target: options.keywordIn ?? 'likeParams', values: keywords.value } : undefined,
+    )
+    const out = await ask<T, F>(options.fetch, query, () => clock.isCurrent(g))
+    if (out.kind === 'dropped') return out.kind
+    loading.value = false
+    if (out.kind === 'ok') rows.value.push(...out.rows)
+    else if (out.kind === 'refused') toastRefusal(out.message, 'none')
+    if (refreshing) {
+      refreshing = false
+      clock.later(ENDLESS_PULL_STOP_DELAY, stopPullDownRefresh)
+    }
+    return out.kind
+  }
+
+  /** Page 0 with an empty list. */
+  async function firstPageLoad(): Promise<void> {
+    const g = clock.next()
+    page.value = 0
+    rows.value = []
+    await load(g)
+  }
+
+  /** The next page index, whatever the last page brought. */
+  async function reachBottom(): Promise<void> {
+    // A reach-bottom while a page is out would skip ahead of it.
+    if (loading.value) return
+    const g = clock.now
+    page.value++
+    const kind = await load(g)
+    if (kind === 'refused' || kind === 'failed') page.value--
+  }
+
+  /** A first-page load; its reply ends the animation 500 ms after it comes. */
+  function pullDownRefresh(): Promise<void> {
+    refreshing = true
+    return firstPageLoad()
+  }
+
+  /** The keyword goes under the chosen column; the other columns keep theirs. */
+  function search(field: string, keyword: string): Promise<void> {
+    keywords.value = { ...keywords.value, [field]: keyword }
+    return firstPageLoad()
+  }
+
+  /** Drops every keyword column: the box's clear, a change of the search field, a tab change. */
+  function clear(): Promise<void> {
+    keywords.value = {}
+    return firstPageLoad()
+  }
+
+  return {
+    rows,
+    page,
+    loading,
+    keywords,
+    firstPageLoad,
+    reachBottom,
+    pullDownRefresh,
+    search,
+    clear,
+    selectorChange: clear,
+    tabChange: clear,
+  }
+}

@@ -1,0 +1,72 @@
+import { ref, type Ref } from 'vue'
+import type { HttpResponse } from '@/platform/http'
+import type { ListFilters } from '@/common/listQuery'
+import { ask, buildQuery, listClock, toastRefusal, type PagedQuery, type ReadReply } from './shared'
+
+export const NUMBERED_PAGE_SIZE = 10
+
+export interface NumberedPagingOptions<T, F extends object = ListFilters> {
+  fetch: (q: PagedQuery<F>) => Promise<HttpResponse<any>>
+  /** The page's filters, read afresh for every request. */
+  filters?: () => F
+  /** Total and rows of a reply; default MAX_COUNT and TABLE_DATA. */
+  read?: ReadReply<T>
+  /** A reply of one page or less puts the control back on its first page. */
+  firstPageWhenSingle?: boolean
+}
+
+/**
+ * A table that shows one page at a time under a numbered pagination control. Bind the control
+ * to `current` and `total` and send its change to `pageChange`; search and clear call `search`.
+ */
+export function useNumberedPaging<T, F extends object = ListFilters>(options: NumberedPagingOptions<T, F>) {
+  const rows = ref([]) as Ref<T[]>
+  const total = ref(0)
+  /** Page index, from 0. */
+  const pageIndex = ref(0)
+  /** The control's page, from 1. */
+  const current = ref(1)
+  const loading = ref(false)
+  const clock = listClock()
+
+  // Every load supersedes the one before: the table shows the page asked last.
+  async function load(): Promise<'ok' | 'refused' | 'failed' | 'dropped'> {
+    const g = clock.next()
+    loading.value = true
+    const query = buildQuery(pageIndex.value, NUMBERED_PAGE_SIZE, options.filters)
+    const out = await ask<T, F>(options.fetch, query, () => clock.isCurrent(g), options.read)
+    if (out.kind === 'dropped') return out.kind
+    loading.value = false
+    if (out.kind === 'ok') {
+      total.value = out.total
+      if (options.firstPageWhenSingle && out.total <= NUMBERED_PAGE_SIZE) current.value = 1
+      rows.value = out.rows
+    } else if (out.kind === 'refused') {
+      toastRefusal(out.message, 'none')
+    }
+    return out.kind
+  }
+
+  /** The control moved to page c (from 1). */
+  async function pageChange(c: number): Promise<void> {
+    const before = { index: pageIndex.value, current: current.value }
+    pageIndex.value = c - 1
+    current.value = c
+    const kind = await load()
+    // The control goes back to the page the table still shows.
+    if (kind === 'refused' || kind === 'failed') {
+      pageIndex.value = before.index
+      current.value = before.current
+    }
+  }
+
+  /** Total 0, first page, then a load: open, search, search button and clear alike. */
+  async function search(): Promise<void> {
+    total.value = 0
+    pageIndex.value = 0
+    current.value = 1
+    await load()
+  }
+
+  return { rows, total, pageIndex, current, loading, firstLoad: search, search, pageChange }
+}
