@@ -1,6 +1,8 @@
 import api from '@/common/api'
-import { LocalStore, showToast, uploadFile } from '@/platform'
-import type { HttpResponse } from '@/platform'
+import { showToast } from '@/platform/feedback'
+import { uploadFile } from '@/platform/http'
+import type { HttpResponse } from '@/platform/http'
+import { LocalStore } from '@/platform/storage'
 import { settings } from '@/store/settings'
 
 /** One picked file as the chooser keeps it. */
