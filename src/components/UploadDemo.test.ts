@@ -92,18 +92,20 @@ describe('UploadDemo', () => {
     expect(wrapper.findAll('.file-line')).toHaveLength(0)
   })
 
-  it('names a file without a name by its kind and draws the kind icon', async () => {
-    const { wrapper } = mountChooser()
+  it('keeps the kind of each picked file, drawing its icon and naming a nameless file by it', async () => {
+    const { wrapper, hostList } = mountChooser()
     vi.mocked(chooseFile).mockResolvedValueOnce([
       { path: '/tmp/a', name: '', type: 'video' },
-      { path: '/tmp/b', name: '', type: '' },
+      { path: '/tmp/b', name: '', type: 'image/jpeg' },
+      { path: '/tmp/c', name: 'plan.pdf', type: 'application/pdf' },
+      { path: '/tmp/d', name: '', type: '' },
     ])
     await wrapper.find('.upload-button').trigger('click')
     await flushPromises()
-    expect(wrapper.findAll('.file-name').map((n) => n.text())).toEqual(['视频', '文件'])
-    expect(wrapper.findAll('.kind-icon').map((n) => n.attributes('src'))).toEqual([
-      expect.stringMatching(/static\/icon_video\.png$/),
-      expect.stringMatching(/static\/icon_file\.png$/),
+    expect(hostList().map((entry) => entry.fileType)).toEqual(['video', 'image', 'file', 'file'])
+    expect(wrapper.findAll('.file-name').map((n) => n.text())).toEqual(['视频', '图片', 'plan.pdf', '文件'])
+    expect(wrapper.findAll('.kind-icon').map((n) => n.attributes('src')?.replace(/^.*static\//, ''))).toEqual([
+      'icon_video.png', 'icon_image.png', 'icon_file.png', 'icon_file.png',
     ])
   })
 

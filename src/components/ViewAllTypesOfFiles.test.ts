@@ -210,4 +210,18 @@ describe('ViewAllTypesOfFiles', () => {
     expect(lines()).toEqual(['c.pdf'])
     wrapper.unmount()
   })
+
+  it('works with v-model:show too: the host opens it and learns when it closes', async () => {
+    const shown = ref(false)
+    const Host = defineComponent({
+      render: () => h(ViewAllTypesOfFiles, { show: shown.value, 'onUpdate:show': (v: boolean) => { shown.value = v } }),
+    })
+    const wrapper = mount(Host, { attachTo: document.body })
+    shown.value = true
+    await flushPromises()
+    expect(wrapper.find('.files-title').text()).toBe('查看附件')
+    await wrapper.find('.van-popup__close-icon').trigger('click')
+    expect(shown.value).toBe(false)
+    wrapper.unmount()
+  })
 })
