@@ -212,16 +212,15 @@ describe('ViewAllTypesOfFiles', () => {
   })
 
   it('works with v-model:show too: the host opens it and learns when it closes', async () => {
-    const shown = ref(false)
-    const Host = defineComponent({
-      render: () => h(ViewAllTypesOfFiles, { show: shown.value, 'onUpdate:show': (v: boolean) => { shown.value = v } }),
+    const updates: boolean[] = []
+    const wrapper = mount(ViewAllTypesOfFiles, {
+      props: { show: false, 'onUpdate:show': (value: boolean) => { updates.push(value) } },
+      attachTo: document.body,
     })
-    const wrapper = mount(Host, { attachTo: document.body })
-    shown.value = true
-    await flushPromises()
+    await wrapper.setProps({ show: true })
     expect(wrapper.find('.files-title').text()).toBe('查看附件')
     await wrapper.find('.van-popup__close-icon').trigger('click')
-    expect(shown.value).toBe(false)
+    expect(updates).toEqual([false])
     wrapper.unmount()
   })
 })
