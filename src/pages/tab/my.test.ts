@@ -377,4 +377,19 @@ describe('sign-out', () => {
     expect(sent).toEqual([])
     server.events.removeAllListeners()
   })
+
+  it('opens the sign-in page only once the remembered record is gone, so its fields stay empty', async () => {
+    const wrapper = await mountSignedIn()
+    let removed: () => void = () => {}
+    vi.mocked(secureStore.remove).mockImplementation(() => new Promise<void>((resolve) => (removed = resolve)))
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await wrapper.findAll('button').find((b) => b.text() === '退出登录')!.trigger('click')
+    await vi.advanceTimersByTimeAsync(800)
+    expect(resetToPage).not.toHaveBeenCalled()
+
+    removed()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(resetToPage).toHaveBeenCalledWith('../login')
+  })
 })
