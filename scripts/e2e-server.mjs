@@ -13,7 +13,12 @@ const origin = `http://${host}:${port}`
 let distDir = process.env.E2E_DIST
 if (!distDir || !existsSync(join(distDir, 'index.html'))) {
   distDir = join(ROOT, '.data', 'e2e-dist')
-  await buildForStandIn({ origin, outDir: distDir, quiet: true })
+  try {
+    await buildForStandIn({ origin, outDir: distDir, quiet: true })
+  } catch (error) {
+    console.error(`${error.output ?? ''}${error.message}`)
+    process.exit(1)
+  }
 }
 
 const scratch = mkdtempSync(join(tmpdir(), 'velmora-e2e-'))

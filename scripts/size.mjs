@@ -21,7 +21,12 @@ let outDir = option('--dir')
 if (!outDir) {
   outDir = join(ROOT, '.data', 'size-dist')
   console.log('Building the app to measure it …')
-  await buildForStandIn({ origin: 'http://127.0.0.1:8092', outDir, manifest: true, quiet: true })
+  try {
+    await buildForStandIn({ origin: 'http://127.0.0.1:8092', outDir, manifest: true, quiet: true })
+  } catch (error) {
+    console.error(`${error.output ?? ''}${error.message}`)
+    process.exit(1)
+  }
 }
 if (!existsSync(join(outDir, '.vite', 'manifest.json'))) {
   console.error(`${outDir} has no build manifest: build with --manifest or leave out --dir.`)

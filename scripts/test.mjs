@@ -30,8 +30,10 @@ function freePort() {
 /** Runs one step, notes its time and outcome; `work` resolves with { ok, output? }. */
 async function step(name, work) {
   const from = Date.now()
+  const entry = { name, ok: false, seconds: 0 }
+  steps.push(entry) // listed in the order the steps started
   const result = await work()
-  steps.push({ name, ok: result.ok, seconds: (Date.now() - from) / 1000 })
+  Object.assign(entry, { ok: result.ok, seconds: (Date.now() - from) / 1000 })
   if (!result.ok && result.output) process.stdout.write(`\n--- ${name} failed ---\n${result.output}\n`)
   return result
 }
@@ -58,13 +60,15 @@ mkdirSync(REPORTS, { recursive: true })
 const port = await freePort()
 
 // Lint, both type checks and the browser tests' build depend on nothing: run them side by side.
+const buildStep = { name: 'build for the browser tests', ok: false, seconds: 0 }
+steps.push(buildStep)
 const building = (async () => {
   const from = Date.now()
   try {
     await buildForStandIn({ origin: `http://127.0.0.1:${port}`, outDir: E2E_DIST, manifest: true, quiet: true })
     return { ok: true, seconds: (Date.now() - from) / 1000 }
   } catch (error) {
-    return { ok: false, output: error.message, seconds: (Date.now() - from) / 1000 }
+    return { ok: false, output: `${error.output ?? ''}${error.message}`, seconds: (Date.now() - from) / 1000 }
   }
 })()
 await Promise.all([
@@ -82,8 +86,9 @@ await step('vitest', async () => {
   return { ok: counts.failed === 0 }
 })
 
+// Its output waits until vitest is done, so that the two do not interleave.
 const built = await building
-steps.push({ name: 'build for the browser tests', ok: built.ok, seconds: built.seconds })
+Object.assign(buildStep, { ok: built.ok, seconds: built.seconds })
 if (!built.ok) {
   process.stdout.write(`\n--- build for the browser tests failed ---\n${built.output}\n`)
   totals.failed += 2 // neither the size check nor the browser tests can run

@@ -58,8 +58,8 @@ export async function buildForStandIn({ origin, outDir = 'dist', manifest = fals
   if (manifest) args.push('--manifest')
   const { code, output } = await runTool('vite', 'vite', args, { env: standInSettings(origin), quiet })
   if (code !== 0) {
-    if (quiet) process.stderr.write(output)
-    throw new Error(`the app's build failed (exit code ${code})`)
+    // A quiet caller gets the build's output with the error, to print when it suits it.
+    throw Object.assign(new Error(`the app's build failed (exit code ${code})`), { output })
   }
 }
 
