@@ -1,0 +1,85 @@
+// Test fixtures for the paging styles: a list backend whose replies can be held back.
+import { vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, type VNode } from 'vue'
+import type { HttpResponse } from '@/platform/http'
+
+export interface Row {
+  id: number
+}
+
+export const rowsOf = (n: number, from = 1): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+
+type Reply = HttpResponse<any>
+
+export const ok = (data: unknown): Reply => ({ statusCode: 200, data, header: {} })
+export const refused = (message: string, statusCode = 400): Reply => ({ statusCode, data: { message }, header: {} })
+
+/**
+ * A backend holding `count` rows. Every call is recorded; `hold()` makes the next call wait
+ * until its `release` (or `fail`) is called.
+ */
+export function listBackend(count: number) {
+  const state = { count }
+  const held: { release: (r?: Reply) => void; fail: () => void; query: any }[] = []
+  let holdNext = 0
+  let nextReplies: (Reply | Error)[] = []
+  const answer = (q: any): Reply => {
+    const start = q.page * q.pageSize
+    const rows = rowsOf(Math.max(0, Math.min(q.pageSize, state.count - start)), start + 1)
+    return ok({ MAX_COUNT: state.count, TABLE_DATA: rows })
+  }
+  const fetch = vi.fn((q: any): Promise<Reply> => {
+    const query = structuredClone(q)
+    if (holdNext > 0) {
+      holdNext--
+      return new Promise((resolve, reject) => {
+        held.push({
+          query,
+          release: (r) => resolve(r ?? answer(query)),
+          fail: () => reject({ errMsg: 'request:fail' }),
+        })
+      })
+    }
+    const next = nextReplies.shift()
+    if (next instanceof Error) return Promise.reject({ errMsg: next.message })
+    return Promise.resolve(next ?? answer(query))
+  })
+  return {
+    fetch,
+    state,
+    held,
+    /** The queries the backend received, in order. */
+    get asked(): any[] {
+      return fetch.mock.calls.map(([q]) => q)
+    },
+    /** Pages asked, in order. */
+    get pages(): number[] {
+      return fetch.mock.calls.map(([q]) => q.page)
+    },
+    hold(n = 1) {
+      holdNext += n
+    },
+    /** The next replies, in place of the backend's own; an Error stands for no reply. */
+    replyWith(...replies: (Reply | Error)[]) {
+      nextReplies = replies
+    },
+  }
+}
+
+/** Mounts a component that runs `use` in its setup and draws `render`. */
+export function harness<S>(use: () => S, render: (s: S) => VNode) {
+  let state!: S
+  const wrapper = mount(
+    defineComponent({
+      setup() {
+        state = use()
+        return () => render(state)
+      },
+    }),
+  )
+  return { wrapper, s: state }
+}
+
+/** Lets pending promise callbacks run (fake timers do not). */
+export const settle = () => vi.advanceTimersByTimeAsync(0)
