@@ -22,7 +22,7 @@ function backend(unread: unknown = { MAX_COUNT: 0, TABLE_DATA: [] }) {
   server.use(
     http.post(`${API}/notifies/get`, async ({ request }) => {
       bodies.push(await request.json())
-      return HttpResponse.json(unread)
+      return HttpResponse.json(unread as never)
     }),
     http.get(`${API}/flowHandel/getWithProject`, () => HttpResponse.json({ MAX_COUNT: 0 })),
   )
