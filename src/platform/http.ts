@@ -59,7 +59,7 @@ function bodyFor(data: unknown, contentType: string | undefined): BodyInit | und
 function headersOf(res: Response): Record<string, string> {
   const out: Record<string, string> = {}
   res.headers.forEach((value, key) => {
-    out[key] = value
+    out[key.toLowerCase()] = value
   })
   return out
 }
@@ -147,7 +147,8 @@ export async function uploadFile(opts: UploadOptions): Promise<HttpResponse<stri
   }
   const form = new FormData()
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
-  form.append(opts.name, file, fileNameOf(opts.filePath))
+  const name = fileNameOf(opts.filePath)
+  form.append(opts.name, file instanceof File && file.name === name ? file : new File([file], name, { type: file.type }))
   // The browser writes the multipart content type with its boundary.
   const header = { ...(opts.header ?? {}) }
   for (const k of Object.keys(header)) if (k.toLowerCase() === 'content-type') delete header[k]

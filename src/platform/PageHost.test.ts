@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
+import PageHost from './PageHost.vue'
+import { buildUrl, pageStack, popPage, pushPage, replacePage, resetToPage } from './pageStack'
+import { stopPullDownRefresh } from './lifecycle'
+import { systemBack } from './systemBack'
+import { backActions, loadedQuery, recordingPage, resetFixtures, seen } from './testPages'
+
+const fixtures = vi.hoisted(() => new Map<string, unknown>())
+vi.mock('@/pages', async (orig) => ({
+  ...(await orig<typeof import('@/pages')>()),
+  pageLoader: (path: string) =>
+    fixtures.has(path) ? () => Promise.resolve({ default: fixtures.get(path) as Component }) : undefined,
+}))
+
+const HOME = 'pages/tab/home'
+const LIST = 'pages/Inspection/index'
+const DETAIL = 'pages/Inspection/detail'
+const PULL = 'pages/SpecialInspection/index'
+const LOGIN = 'pages/login'
+fixtures.set(HOME, recordingPage('home', 2000))
+fixtures.set(LIST, recordingPage('list'))
+fixtures.set(DETAIL, recordingPage('detail'))
+fixtures.set(PULL, recordingPage('pull'))
+fixtures.set(LOGIN, recordingPage('login'))
+
+let host: VueWrapper
+async function settle() {
+  await flushPromises()
+  await flushPromises()
+}
+const frame = (path: string) => host.find(`[data-page="${path}"]`)
+const body = (path: string) => frame(path).find('.vm-page__body').element as HTMLElement
+
+beforeEach(async () => {
+  resetFixtures()
+  host = mount(PageHost, { attachTo: document.body })
+  resetToPage(`/${HOME}`)
+  pushPage(`/${LIST}`)
+  await settle()
+  seen.length = 0
+})
+afterEach(() => host.unmount())
+
+describe('lifecycle order of the four moves', () => {
+  it.each([
+    ['push hides the old top, then loads and shows the new page', () => pushPage('./detail'), ['list:hide', 'detail:load', 'detail:show'], [HOME, LIST, DETAIL]],
+    ['pop unloads the closed page, then shows the page below', () => popPage(), ['list:unload', 'home:show'], [HOME]],
+    ['replace unloads the closed page, then loads and shows the new one', () => replacePage('./detail'), ['list:unload', 'detail:load', 'detail:show'], [HOME, DETAIL]],
+    ['reset unloads every page top first, then loads and shows the new one', () => resetToPage('./detail'), ['list:unload', 'home:unload', 'detail:load', 'detail:show'], [DETAIL]],
+  ])('%s', async (_name, move, order, stack) => {
+    move()
+    await settle()
+    expect(seen).toEqual(order)
+    expect(pageStack.map((e) => e.path)).toEqual(stack)
+  })
+
+  it('a page pushed over before it has finished loading is loaded but not shown until it is on top', async () => {
+    pushPage('./detail')
+    pushPage('/pages/tab/home')
+    await settle()
+    expect(seen).toEqual(['list:hide', 'detail:load', 'home:load', 'home:show'])
+    popPage()
+    expect(seen.slice(-2)).toEqual(['home:unload', 'detail:show'])
+  })
+})
+
+describe('pages below the top', () => {
+  it('keep what the user typed, are not loaded again and get their scroll position back', async () => {
+    popPage()
+    await settle()
+    await frame(HOME).find('input').setValue('half-written')
+    body(HOME).scrollTop = 640
+    seen.length = 0
+    pushPage(`/${DETAIL}`)
+    await settle()
+    expect((frame(HOME).element as HTMLElement).style.display).toBe('none')
+    body(HOME).scrollTop = 0 // what a browser does to a display:none scroller
+    popPage()
+    await settle()
+    expect((frame(HOME).find('input').element as HTMLInputElement).value).toBe('half-written')
+    expect(body(HOME).scrollTop).toBe(640)
+    expect(seen).toEqual(['home:hide', 'detail:load', 'detail:show', 'detail:unload', 'home:show'])
+  })
+})
+
+describe('the query handed to the opened page', () => {
+  it('carries a JSON row with "&", "=", "%", "#", Chinese and "+" whole', async () => {
+    const row = { id: 12, title: 'R&D = 100% #3', note: '整改+复查 a+b', nested: { k: '?&=' } }
+    pushPage(buildUrl('./detail', { row, tab: 2 }))
+    await settle()
+    expect(JSON.parse(loadedQuery.detail.row)).toEqual(row)
+    expect(loadedQuery.detail.tab).toBe('2')
+  })
+})
+
+describe('reach-bottom', () => {
+  it('fires once per arrival within 50 px of the end of the page', async () => {
+    const el = body(LIST)
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 })
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 500 })
+    const scrollTo = async (top: number) => {
+      el.scrollTop = top
+      await frame(LIST).find('.vm-page__body').trigger('scroll')
+    }
+    await scrollTo(300) // 200 px from the end
+    await scrollTo(455) // 45 px: arrives
+    await scrollTo(480) // still at the end
+    await scrollTo(420) // 80 px: left the end
+    await scrollTo(500) // arrives again
+    expect(seen.filter((s) => s === 'list:reachBottom')).toHaveLength(2)
+  })
+})
+
+function touch(el: Element, type: string, y: number) {
+  const event = new Event(type, { bubbles: true, cancelable: true }) as any
+  event.touches = [{ clientX: 0, clientY: y }]
+  el.dispatchEvent(event)
+}
+async function pullDown(path: string) {
+  const target = frame(path).find('.vm-page__body > *').element
+  const track = frame(path).find('.van-pull-refresh__track')
+  const el = track.exists() ? track.element : target
+  touch(el, 'touchstart', 0)
+  for (const y of [20, 60, 120, 200]) touch(el, 'touchmove', y)
+  touch(el, 'touchend', 200)
+  await settle()
+}
+
+describe('pull-down refresh', () => {
+  it.each([
+    [PULL, true],
+    [LIST, false],
+  ])('a pull-down gesture on %s fires onPullDownRefresh: %s', async (path, fires) => {
+    resetToPage(`/${path}`)
+    await settle()
+    seen.length = 0
+    await pullDown(path)
+    expect(seen.includes(`${path === PULL ? 'pull' : 'list'}:pullDown`)).toBe(fires)
+  })
+
+  it('stopPullDownRefresh ends the animation of the top page', async () => {
+    resetToPage(`/${PULL}`)
+    await settle()
+    await pullDown(PULL)
+    const head = () => frame(PULL).find('.van-pull-refresh__head').text()
+    expect(head()).toContain('加载中')
+    stopPullDownRefresh()
+    await settle()
+    expect(head()).not.toContain('加载中')
+  })
+})
+
+describe('system back', () => {
+  it.each([
+    ['runs the top page\'s own back action and leaves the stack alone', () => replacePage(`/${DETAIL}`), 'own', [HOME, DETAIL]],
+    ['closes the top page when it has no own back action', () => {}, 'pop', [HOME]],
+    ['leaves the app on the sign-in page', () => replacePage(`/${LOGIN}`), 'quit', [HOME, LOGIN]],
+    ['does nothing on the last page', () => resetToPage(`/${HOME}`), 'pop', [HOME]],
+  ])('%s', async (_name, arrange, outcome, stack) => {
+    const action = vi.fn()
+    backActions.detail = action
+    arrange()
+    await settle()
+    expect(systemBack()).toBe(outcome)
+    expect(action).toHaveBeenCalledTimes(outcome === 'own' ? 1 : 0)
+    expect(pageStack.map((e) => e.path)).toEqual(stack)
+  })
+})
+
+describe('bars drawn by the platform', () => {
+  it('the privacy page gets the default bar with its title and a back arrow that closes it', async () => {
+    pushPage('/pages/Notification/PrivacyPolicy')
+    await settle()
+    const bar = frame('pages/Notification/PrivacyPolicy').find('.vm-platform-bar')
+    expect(bar.text()).toBe('隐私政策')
+    expect(frame(LIST).find('.vm-platform-bar').exists()).toBe(false)
+    await bar.find('button').trigger('click')
+    expect(pageStack.map((e) => e.path)).toEqual([HOME, LIST])
+  })
+
+  it('a page that has not been written yet shows its title and a back arrow that closes it', async () => {
+    pushPage('/pages/Outbound/index')
+    await settle()
+    const pending = frame('pages/Outbound/index')
+    expect(pending.find('.van-nav-bar__title').text()).toBe('出库单')
+    await pending.find('.van-nav-bar__left').trigger('click')
+    expect(pageStack.map((e) => e.path)).toEqual([HOME, LIST])
+  })
+})

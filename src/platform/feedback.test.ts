@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { hideLoading, showLoading, showModal, showToast } from './feedback'
+
+// The toasts that a user can see right now (not hidden, not fading out), with their look.
+const shown = (el: HTMLElement) => el.style.display !== 'none' && !el.className.includes('leave')
+function visibleToasts() {
+  return Array.from(document.querySelectorAll<HTMLElement>('.van-toast'))
+    .filter(shown)
+    .map((el) => {
+      const look = ['text', 'success', 'fail', 'loading'].find((t) => el.classList.contains(`van-toast--${t}`))
+      return `${look}:${el.textContent?.trim()}`
+    })
+}
+
+async function settle(ms = 0) {
+  await vi.advanceTimersByTimeAsync(ms)
+  await nextTick()
+  await nextTick()
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(async () => {
+  vi.useFakeTimers()
+  hideLoading()
+  showToast({ title: 'x', duration: 1 })
+  await settle(1000)
+  vi.useRealTimers()
+})
+
+describe('showToast', () => {
+  it.each([
+    ['none', 'text:已保存'],
+    ['success', 'success:已保存'],
+    ['error', 'fail:已保存'],
+    ['fail', 'fail:已保存'],
+    [undefined, 'success:已保存'],
+  ] as const)('icon %s shows the %s look', async (icon, look) => {
+    showToast({ title: '已保存', icon })
+    await settle()
+    expect(visibleToasts()).toEqual([look])
+  })
+
+  it('stays 1500 ms unless told otherwise', async () => {
+    showToast({ title: '登录成功' })
+    await settle(1499)
+    expect(visibleToasts()).toEqual(['success:登录成功'])
+    await settle(1)
+    expect(visibleToasts()).toEqual([])
+    showToast({ title: '刷新成功', icon: 'none', duration: 3000 })
+    await settle(2999)
+    expect(visibleToasts()).toEqual(['text:刷新成功'])
+  })
+
+  it('a new toast replaces the one showing', async () => {
+    showToast({ title: '第一条', icon: 'none' })
+    await settle(100)
+    showToast({ title: '第二条', icon: 'error' })
+    await settle()
+    expect(visibleToasts()).toEqual(['fail:第二条'])
+  })
+})
+
+describe('loading indicator', () => {
+  it('hideLoading closes the loading indicator but not a toast shown meanwhile', async () => {
+    showLoading({ title: '加载中' })
+    await settle()
+    showToast({ title: '服务器请求失败,请稍后重试', icon: 'none' })
+    await settle()
+    expect(visibleToasts()).toEqual(['loading:加载中', 'text:服务器请求失败,请稍后重试'])
+    hideLoading()
+    await settle()
+    expect(visibleToasts()).toEqual(['text:服务器请求失败,请稍后重试'])
+  })
+
+  it('stays until hidden and hideLoading without one showing does nothing', async () => {
+    hideLoading()
+    showLoading({})
+    await settle(60000)
+    expect(visibleToasts()).toEqual(['loading:'])
+    hideLoading()
+    hideLoading()
+    await settle()
+    expect(visibleToasts()).toEqual([])
+  })
+})
+
+describe('showModal', () => {
+  async function answer(button: 'confirm' | 'cancel', options: Parameters<typeof showModal>[0]) {
+    vi.useRealTimers()
+    const result = showModal(options)
+    const dialog = await vi.waitFor(() => {
+      const found = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find(shown)
+      if (!found) throw new Error('no dialog yet')
+      return found
+    })
+    const text = dialog.textContent
+    ;(dialog.querySelector(`.van-dialog__${button}`) as HTMLElement).click()
+    return { text, result: await result }
+  }
+
+  it.each([
+    ['confirm', { confirm: true, cancel: false }],
+    ['cancel', { confirm: false, cancel: true }],
+  ] as const)('resolves with the button that closed it (%s)', async (button, expected) => {
+    const { text, result } = await answer(button, { title: '提示', content: '确定退出登录吗？', confirmText: '退出', cancelText: '再想想' })
+    expect(result).toEqual(expected)
+    expect(text).toContain('确定退出登录吗？')
+    expect(text).toContain('退出')
+    expect(text).toContain('再想想')
+  })
+
+  it('without a cancel button offers only the confirm button', async () => {
+    const { result } = await answer('confirm', { content: '已提交', showCancel: false })
+    expect(result).toEqual({ confirm: true, cancel: false })
+  })
+})

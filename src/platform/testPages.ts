@@ -1,0 +1,40 @@
+/* eslint-disable vue/one-component-per-file -- small page fixtures for the platform's own tests */
+import { defineComponent, h, ref, type Component } from 'vue'
+import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, onBackPress } from './lifecycle'
+
+/** What the fixture pages saw, as "name:hook" lines in order. */
+export const seen: string[] = []
+/** The query each fixture page was loaded with, by page name. */
+export const loadedQuery: Record<string, Record<string, string>> = {}
+/** Own back actions to register, by page name. */
+export const backActions: Record<string, () => void> = {}
+
+/** A page that records its hooks and keeps a typed text, so that kept state is visible. */
+export function recordingPage(name: string, height = 0): Component {
+  return defineComponent({
+    name: `Fixture-${name}`,
+    setup() {
+      const text = ref('')
+      onLoad((query) => {
+        seen.push(`${name}:load`)
+        loadedQuery[name] = query
+      })
+      onShow(() => seen.push(`${name}:show`))
+      onHide(() => seen.push(`${name}:hide`))
+      onUnload(() => seen.push(`${name}:unload`))
+      onPullDownRefresh(() => seen.push(`${name}:pullDown`))
+      onReachBottom(() => seen.push(`${name}:reachBottom`))
+      if (backActions[name]) onBackPress(backActions[name])
+      return () =>
+        h('div', { class: `fixture-${name}`, style: { height: `${height}px` } }, [
+          h('input', { value: text.value, onInput: (e: Event) => (text.value = (e.target as HTMLInputElement).value) }),
+        ])
+    },
+  })
+}
+
+export function resetFixtures(): void {
+  seen.length = 0
+  for (const k of Object.keys(loadedQuery)) delete loadedQuery[k]
+  for (const k of Object.keys(backActions)) delete backActions[k]
+}
