@@ -92,7 +92,7 @@ export function buildQuery<F extends object>(
   keywords?: { target: KeywordTarget; values: Record<string, unknown> },
 ): PagedQuery<F> {
   const f = (filters?.() ?? {}) as F & Partial<Record<KeywordTarget, Record<string, unknown>>>
-  const query = { page, pageSize, ...f } as PagedQuery<F> & Record<string, unknown>
+  const query: Record<string, unknown> = { page, pageSize, ...f }
   if (keywords) query[keywords.target] = { ...(f[keywords.target] ?? {}), ...keywords.values }
-  return query
+  return query as PagedQuery<F>
 }
