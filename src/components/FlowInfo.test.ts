@@ -64,6 +64,23 @@ describe('FlowInfo', () => {
     expect(wrapper.findAll('.step-name').map((n) => n.text())).toEqual(['项目经理', '安全总监', '总经理'])
   })
 
+  it('fills the panel while the node query is still unanswered', async () => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => { release = resolve })
+    server.use(
+      http.get(`${API}/flowHandel/getFlowNodeByFlowSn`, async () => {
+        await held
+        return HttpResponse.json([])
+      }),
+      http.get(`${API}/flowHandel/getDetailGroupCreateTime`, () => HttpResponse.json([
+        { createTime: '2024-05-01 09:00:00', details: [node(1, '项目经理', '待审批'), node(2, '总经理', '待审批')] },
+      ])),
+    )
+    const { rows } = await mountPanel()
+    expect(rows().slice(2)).toEqual([['当前审批节点:', '项目经理'], ['下一个审批节点:', '总经理']])
+    release()
+  })
+
   it('draws both launches and takes the header from the second after a refused first launch', async () => {
     flowCalls({ body: [
       { createTime: '2024-04-01 08:00:00', details: [
