@@ -1,0 +1,184 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import Database from 'better-sqlite3'
+
+/**
+ * Bump when a table changes: a demo database of another version is dropped and seeded afresh,
+ * since it only ever holds demo data.
+ */
+export const SCHEMA_VERSION = 1
+
+export type Db = Database.Database
+
+/** Tables in creation order. Later areas append theirs. */
+export const TABLES: readonly string[] = [
+  `CREATE TABLE sys_role (
+    id INTEGER PRIMARY KEY,
+    role_key TEXT NOT NULL UNIQUE,
+    role_name TEXT NOT NULL
+  )`,
+  `CREATE TABLE sys_user (
+    id INTEGER PRIMARY KEY,
+    username TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    part_name TEXT,
+    all_part_name TEXT,
+    role_id INTEGER REFERENCES sys_role(id),
+    phone TEXT,
+    disabled INTEGER NOT NULL DEFAULT 0,
+    create_time TEXT
+  )`,
+  // Tokens are kept as their SHA-256 only, so a copy of the database signs nobody in.
+  `CREATE TABLE sys_session (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES sys_user(id),
+    cid TEXT,
+    create_time TEXT NOT NULL
+  )`,
+  `CREATE TABLE sys_menu (
+    id INTEGER PRIMARY KEY,
+    parent_id INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    component TEXT,
+    title TEXT NOT NULL,
+    path TEXT,
+    icon TEXT,
+    sort INTEGER NOT NULL DEFAULT 0
+  )`,
+  `CREATE TABLE sys_role_menu (
+    role_id INTEGER NOT NULL REFERENCES sys_role(id),
+    menu_id INTEGER NOT NULL REFERENCES sys_menu(id),
+    PRIMARY KEY (role_id, menu_id)
+  )`,
+  `CREATE TABLE sys_role_action (
+    role_id INTEGER NOT NULL REFERENCES sys_role(id),
+    action_code TEXT NOT NULL,
+    PRIMARY KEY (role_id, action_code)
+  )`,
+  `CREATE TABLE sys_notify (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES sys_user(id),
+    title TEXT NOT NULL,
+    message TEXT,
+    path TEXT,
+    form_id INTEGER,
+    is_read INTEGER NOT NULL DEFAULT 0,
+    create_time TEXT NOT NULL
+  )`,
+  `CREATE TABLE sys_file (
+    id INTEGER PRIMARY KEY,
+    path TEXT NOT NULL UNIQUE,
+    name TEXT,
+    size INTEGER NOT NULL,
+    create_user INTEGER,
+    create_time TEXT NOT NULL
+  )`,
+  `CREATE TABLE zelq_project (
+    id INTEGER PRIMARY KEY,
+    project_num TEXT NOT NULL,
+    project_name TEXT NOT NULL,
+    project_manager TEXT,
+    xmht_money REAL,
+    xmyslr_money REAL,
+    all_jscz_amount REAL,
+    state TEXT,
+    contract_date TEXT,
+    contract_days INTEGER,
+    ht_rate REAL,
+    party_unit TEXT,
+    location_project TEXT,
+    if_js INTEGER,
+    htydfk_time TEXT,
+    all_kp_money REAL,
+    zgcb_money REAL,
+    all_pay_money_htax REAL,
+    yscb_hs REAL,
+    ljzf_money REAL,
+    yscb_nbs REAL,
+    ys_xxse REAL,
+    ys_jxse REAL,
+    ys_jxce REAL,
+    file_id TEXT,
+    cost_file_id TEXT,
+    create_time TEXT
+  )`,
+  // One flow per business record and kind; business_name is the counterpart the purchase list searches.
+  `CREATE TABLE flow (
+    id INTEGER PRIMARY KEY,
+    flow_sn TEXT NOT NULL UNIQUE,
+    flow_name TEXT NOT NULL,
+    flow_form_id INTEGER NOT NULL,
+    flow_form_table_name TEXT NOT NULL,
+    project_id INTEGER,
+    flow_state TEXT NOT NULL,
+    business_name TEXT,
+    create_user INTEGER,
+    create_user_name TEXT,
+    create_time TEXT NOT NULL
+  )`,
+  `CREATE TABLE flow_launch (
+    id INTEGER PRIMARY KEY,
+    flow_sn TEXT NOT NULL REFERENCES flow(flow_sn),
+    create_time TEXT NOT NULL
+  )`,
+  `CREATE TABLE flow_node (
+    id INTEGER PRIMARY KEY,
+    launch_id INTEGER NOT NULL REFERENCES flow_launch(id),
+    flow_sn TEXT NOT NULL,
+    node_name TEXT NOT NULL,
+    node_number INTEGER NOT NULL,
+    node_state TEXT NOT NULL,
+    node_check_man TEXT NOT NULL,
+    node_check_man_name TEXT,
+    examine_state TEXT,
+    examine_user INTEGER,
+    examine_name TEXT,
+    examine_time TEXT,
+    remark TEXT,
+    history_examine_user INTEGER,
+    create_time TEXT NOT NULL
+  )`,
+  `CREATE INDEX flow_node_by_sn ON flow_node (flow_sn, launch_id, node_number)`,
+  // The nodes each kind's launch gets, in order; node_check_man is a text of comma-separated user ids.
+  `CREATE TABLE flow_node_template (
+    id INTEGER PRIMARY KEY,
+    flow_name TEXT NOT NULL,
+    node_number INTEGER NOT NULL,
+    node_name TEXT NOT NULL,
+    node_check_man TEXT NOT NULL,
+    node_check_man_name TEXT
+  )`,
+]
+
+function userTables(db: Db): { name: string; type: 'table' | 'view' }[] {
+  return db.prepare(`SELECT name, type FROM sqlite_master WHERE type IN ('table', 'view') AND name NOT LIKE 'sqlite_%'`)
+    .all() as { name: string; type: 'table' | 'view' }[]
+}
+
+/** True when the table exists in this database (the name is bound, never spliced). */
+export function tableExists(db: Db, table: string): boolean {
+  return db.prepare(`SELECT 1 FROM sqlite_master WHERE type IN ('table', 'view') AND name = ?`).get(table) !== undefined
+}
+
+/**
+ * Opens the database, creating the tables when it is new or of another schema version.
+ * Returns whether the tables were (re)created, so that the caller seeds them.
+ */
+export function openDatabase(file: string): { db: Db; created: boolean } {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true })
+  const db = new Database(file)
+  if (file !== ':memory:') db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  const version = db.pragma('user_version', { simple: true }) as number
+  const existing = userTables(db)
+  if (version === SCHEMA_VERSION && existing.length > 0) return { db, created: false }
+  db.pragma('foreign_keys = OFF')
+  db.transaction(() => {
+    for (const { name, type } of existing) db.exec(`DROP ${type === 'view' ? 'VIEW' : 'TABLE'} IF EXISTS "${name.replaceAll('"', '""')}"`)
+    for (const statement of TABLES) db.exec(statement)
+  })()
+  db.pragma(`user_version = ${SCHEMA_VERSION}`)
+  db.pragma('foreign_keys = ON')
+  return { db, created: true }
+}

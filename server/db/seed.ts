@@ -1,0 +1,23 @@
+import type { Db } from './schema'
+import { seedFiles } from './seed/files'
+import { seedFlows } from './seed/flows'
+import { seedNotifications } from './seed/notifications'
+import { seedProjects } from './seed/projects'
+import { seedUsers } from './seed/users'
+
+export { DEMO_ACCOUNTS } from './seed/users'
+export { ensureSeedFiles } from './seed/files'
+
+/**
+ * Fills a new database with the demo data, the same on every first start (times are fixed
+ * days of December 2026). Every demo user gets `password`.
+ */
+export function seed(db: Db, opts: { password: string; uploadDir: string }): void {
+  db.transaction(() => {
+    seedUsers(db, opts.password)
+    seedProjects(db)
+    seedFiles(db, opts.uploadDir)
+    seedFlows(db)
+    seedNotifications(db)
+  })()
+}

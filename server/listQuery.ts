@@ -1,0 +1,150 @@
+import type { Db } from './db/schema'
+import { Refusal, asRecord, isBlank, toCount } from './replies'
+
+/**
+ * Where a list reads from. `from` and the column expressions are written by us; only names
+ * found in `columns` may appear in a query, and every value is a bound parameter.
+ */
+export interface ListSource {
+  from: string
+  /** Wire name (snake_case, as the rows carry it) → SQL expression. */
+  columns: Readonly<Record<string, string>>
+  /** ORDER BY used when the query names none; also the tie-break after a named one. */
+  defaultOrder: string
+}
+
+/** A condition the server adds whatever the caller asks (e.g. "only the caller's own rows"). */
+export interface Condition {
+  sql: string
+  values: unknown[]
+}
+
+export interface ListResult<T = Record<string, unknown>> {
+  MAX_COUNT: number
+  TABLE_DATA: T[]
+}
+
+const MAX_PAGE_SIZE = 10000
+const MAX_IN_VALUES = 1000
+
+const quote = (name: string) => `"${name.replaceAll('"', '""')}"`
+
+/** A source over one table: every column but the hidden ones, as the table has them now. */
+export function tableSource(db: Db, table: string, opts: { hidden?: string[]; defaultOrder?: string; alias?: string } = {}): ListSource {
+  const alias = opts.alias ?? 't'
+  const names = (db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[]).map((c) => c.name)
+  if (names.length === 0) throw new Error(`no table ${table}`)
+  const columns: Record<string, string> = {}
+  for (const name of names) if (!opts.hidden?.includes(name)) columns[name] = `${alias}.${quote(name)}`
+  return {
+    from: `${quote(table)} ${alias}`,
+    columns,
+    defaultOrder: opts.defaultOrder ?? (names.includes('id') ? `${alias}."id" DESC` : `${alias}.rowid DESC`),
+  }
+}
+
+// The messages never repeat what the caller sent.
+const BAD_COLUMN = '查询字段无效'
+const BAD_VALUE = '查询条件的值无效'
+const BAD_IN = 'inParams 的格式应为 \'1\',\'2\''
+const BAD_ORDER = '排序方式只能是 asc 或 desc'
+const BAD_PAGE = '分页参数无效'
+
+function column(source: ListSource, name: string): string {
+  if (!Object.hasOwn(source.columns, name)) throw new Refusal(400, BAD_COLUMN)
+  return source.columns[name]
+}
+
+/** A filter object: absent or null constrain nothing; anything else must be a plain object. */
+function filterEntries(value: unknown): [string, unknown][] {
+  if (value === undefined || value === null) return []
+  if (typeof value !== 'object' || Array.isArray(value)) throw new Refusal(400, BAD_VALUE)
+  return Object.entries(value as Record<string, unknown>)
+}
+
+function scalar(value: unknown): string | number {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return value
+  if (typeof value === 'boolean') return value ? 1 : 0
+  throw new Refusal(400, BAD_VALUE)
+}
+
+const likePattern = (value: unknown) => `%${String(scalar(value)).replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+
+/** "'3','7'" → ['3', '7']. Only a list of single-quoted values separated by commas is accepted. */
+export function parseInList(text: unknown): string[] {
+  if (typeof text !== 'string' || !/^\s*'[^']*'\s*(,\s*'[^']*'\s*)*$/.test(text)) throw new Refusal(400, BAD_IN)
+  const values = [...text.matchAll(/'([^']*)'/g)].map((m) => m[1])
+  if (values.length > MAX_IN_VALUES) throw new Refusal(400, BAD_IN)
+  return values
+}
+
+/** The WHERE conditions of a query body, names checked against the source. */
+export function whereOf(source: ListSource, body: Record<string, unknown>): Condition[] {
+  const conditions: Condition[] = []
+  for (const [name, value] of filterEntries(body.params)) {
+    const expr = column(source, name)
+    if (!isBlank(value)) conditions.push({ sql: `${expr} = ?`, values: [scalar(value)] })
+  }
+  for (const [name, value] of filterEntries(body.likeParams)) {
+    const expr = column(source, name)
+    if (!isBlank(value)) conditions.push({ sql: `${expr} LIKE ? ESCAPE '\\'`, values: [likePattern(value)] })
+  }
+  const anyOf: Condition[] = []
+  for (const [name, value] of filterEntries(body.orLikeParams)) {
+    const expr = column(source, name)
+    if (!isBlank(value)) anyOf.push({ sql: `${expr} LIKE ? ESCAPE '\\'`, values: [likePattern(value)] })
+  }
+  if (anyOf.length > 0) {
+    conditions.push({ sql: `(${anyOf.map((c) => c.sql).join(' OR ')})`, values: anyOf.flatMap((c) => c.values) })
+  }
+  for (const [name, value] of filterEntries(body.inParams)) {
+    const expr = column(source, name)
+    if (isBlank(value)) continue
+    const values = parseInList(value)
+    conditions.push({ sql: `${expr} IN (${values.map(() => '?').join(', ')})`, values })
+  }
+  return conditions
+}
+
+function orderOf(source: ListSource, body: Record<string, unknown>): string {
+  const type = body.OrderType
+  let direction = 'ASC'
+  if (!isBlank(type)) {
+    if (typeof type !== 'string' || !/^(asc|desc)$/i.test(type)) throw new Refusal(400, BAD_ORDER)
+    direction = type.toUpperCase()
+  }
+  if (isBlank(body.OrderBy)) return source.defaultOrder
+  if (typeof body.OrderBy !== 'string') throw new Refusal(400, BAD_COLUMN)
+  return `${column(source, body.OrderBy)} ${direction}, ${source.defaultOrder}`
+}
+
+function paging(body: Record<string, unknown>): { page: number; pageSize: number } {
+  const page = isBlank(body.page) ? 0 : toCount(body.page)
+  const pageSize = isBlank(body.pageSize) ? 10 : toCount(body.pageSize)
+  if (page === null || pageSize === null || pageSize > MAX_PAGE_SIZE) throw new Refusal(400, BAD_PAGE)
+  return { page, pageSize }
+}
+
+/**
+ * Runs one ListQuery body over a source: `params` exact, `likeParams` all-substring,
+ * `orLikeParams` any-substring, `inParams` a set, `OrderBy`/`OrderType`, `page` from 0 and
+ * `pageSize` (0 counts only). Null, "" or an absent value constrain nothing.
+ */
+export function runListQuery(db: Db, source: ListSource, input: unknown, fixed: Condition[] = []): ListResult {
+  if (input !== undefined && input !== null && (typeof input !== 'object' || Array.isArray(input))) {
+    throw new Refusal(400, BAD_VALUE)
+  }
+  const body = asRecord(input)
+  const conditions = [...fixed, ...whereOf(source, body)]
+  const order = orderOf(source, body)
+  const { page, pageSize } = paging(body)
+  const where = conditions.length ? ` WHERE ${conditions.map((c) => c.sql).join(' AND ')}` : ''
+  const values = conditions.flatMap((c) => c.values)
+  const { count } = db.prepare(`SELECT count(*) AS count FROM ${source.from}${where}`).get(...values) as { count: number }
+  if (pageSize === 0) return { MAX_COUNT: count, TABLE_DATA: [] }
+  const select = Object.entries(source.columns).map(([name, expr]) => `${expr} AS ${quote(name)}`).join(', ')
+  const rows = db.prepare(`SELECT ${select} FROM ${source.from}${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(...values, pageSize, page * pageSize) as Record<string, unknown>[]
+  return { MAX_COUNT: count, TABLE_DATA: rows }
+}

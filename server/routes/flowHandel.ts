@@ -1,0 +1,123 @@
+import type { FastifyInstance } from 'fastify'
+import { tableExists, type Db } from '../db/schema'
+import { FLOW_KINDS, NODE_STATE, currentNode, decide, launch, launchesOf, nodeDetail } from '../flows'
+import { type Condition, type ListSource, runListQuery } from '../listQuery'
+import { Refusal, asRecord, isBlank, timeText, toId } from '../replies'
+
+/** A flow list row: the flow, its project, then its business record's columns when its table exists. */
+const FLOW_LIST: ListSource = {
+  from: 'flow f LEFT JOIN zelq_project p ON p.id = f.project_id',
+  columns: {
+    id: 'f.flow_form_id',
+    flow_id: 'f.id',
+    flow_sn: 'f.flow_sn',
+    flow_name: 'f.flow_name',
+    flow_state: 'f.flow_state',
+    flow_form_id: 'f.flow_form_id',
+    flow_form_table_name: 'f.flow_form_table_name',
+    project_id: 'f.project_id',
+    business_name: 'f.business_name',
+    create_user: 'f.create_user',
+    create_user_name: 'f.create_user_name',
+    create_time: 'f.create_time',
+    project_name: 'p.project_name',
+    project_num: 'p.project_num',
+    project_manager: 'p.project_manager',
+  },
+  defaultOrder: 'f.create_time DESC, f.id DESC',
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
+
+/**
+ * Flows with a node in the asked state and/or assigned to the asked user (whole ids of the
+ * comma-separated text). Of the "待审批" nodes of a launch only the lowest-numbered one counts:
+ * the later ones have not reached anybody yet.
+ */
+function nodeCondition(nodeState: string, checkMan: string): Condition[] {
+  if (!nodeState && !checkMan) return []
+  const parts = ['n.flow_sn = f.flow_sn']
+  const values: unknown[] = []
+  if (nodeState) {
+    parts.push('n.node_state = ?')
+    values.push(nodeState)
+  }
+  if (checkMan) {
+    parts.push(`instr(',' || replace(n.node_check_man, ' ', '') || ',', ',' || ? || ',') > 0`)
+    values.push(checkMan)
+  }
+  parts.push(`(n.node_state <> '${NODE_STATE.waiting}' OR NOT EXISTS (SELECT 1 FROM flow_node e
+    WHERE e.launch_id = n.launch_id AND e.node_state = '${NODE_STATE.waiting}' AND e.node_number < n.node_number))`)
+  return [{ sql: `EXISTS (SELECT 1 FROM flow_node n WHERE ${parts.join(' AND ')})`, values }]
+}
+
+function withRecord(db: Db, row: Record<string, unknown>): Record<string, unknown> {
+  const table = String(row.flow_form_table_name)
+  if (!Object.values(FLOW_KINDS).includes(table) || !tableExists(db, table)) return row
+  const record = db.prepare(`SELECT * FROM "${table}" WHERE id = ?`).get(row.flow_form_id) as Record<string, unknown> | undefined
+  if (!record) return row
+  const { flow_sn, flow_name, flow_state, flow_form_id } = row
+  return { ...row, ...record, flow_sn, flow_name, flow_state, flow_form_id }
+}
+
+function flowSnOf(query: unknown): string {
+  return text(asRecord(query).flowSn)
+}
+
+export function flowRoutes(app: FastifyInstance, db: Db): void {
+  app.post('/flowHandel/launchFlow', async (request) => {
+    const body = asRecord(request.body)
+    const flowName = text(body.flowName)
+    const table = text(body.flowFormTableName)
+    const formId = toId(body.flowFormId)
+    if (FLOW_KINDS[flowName] === undefined) throw new Refusal(400, '审批类型无效')
+    if (FLOW_KINDS[flowName] !== table) throw new Refusal(400, '业务表与审批类型不符')
+    if (formId === null) throw new Refusal(400, '缺少要审批的记录')
+    let projectId = toId(body.projectId)
+    if (tableExists(db, table)) {
+      const record = db.prepare(`SELECT * FROM "${table}" WHERE id = ?`).get(formId) as Record<string, unknown> | undefined
+      if (!record) throw new Refusal(404, '要审批的记录不存在')
+      projectId ??= toId(record.project_id)
+    }
+    launch(db, { flowName, formId, table, projectId, creator: request.user!, at: timeText() })
+    return 1
+  })
+
+  app.get('/flowHandel/getWithProject', async (request) => {
+    const q = asRecord(request.query)
+    const body = {
+      page: q.page,
+      pageSize: q.pageSize,
+      params: { flow_name: text(q.flowName), flow_state: text(q.flowState), create_user: text(q.createUser) },
+      likeParams: { project_name: q.projectName, project_num: q.projectNum, flow_sn: q.flowSn, business_name: q.businessName },
+    }
+    for (const value of Object.values(body.likeParams)) if (!isBlank(value) && typeof value !== 'string') throw new Refusal(400, '查询条件的值无效')
+    const result = runListQuery(db, FLOW_LIST, body, nodeCondition(text(q.nodeState), text(q.nodeCheckMan)))
+    return { ...result, TABLE_DATA: result.TABLE_DATA.map((row) => withRecord(db, row)) }
+  })
+
+  app.get('/flowHandel/getLastDetail', async (request) => {
+    const node = currentNode(db, flowSnOf(request.query))
+    if (!node) throw new Refusal(404, '流程不存在')
+    return nodeDetail(node)
+  })
+
+  // The app posts back the node of getLastDetail whole; the decider is always the token's user.
+  app.post('/flowHandel/examineFlowNode', async (request) => {
+    const body = asRecord(request.body)
+    const nodeId = toId(body.id) ?? currentNode(db, text(body.flowSn))?.id
+    if (nodeId === undefined) throw new Refusal(404, '审批节点不存在')
+    const remark = typeof body.remark === 'string' ? body.remark.slice(0, 500) : null
+    decide(db, nodeId, request.user!, text(body.examineState), remark, timeText())
+    return 1
+  })
+
+  app.get('/flowHandel/getDetailGroupCreateTime', async (request) => {
+    return launchesOf(db, flowSnOf(request.query)).map((l) => ({ createTime: l.createTime, details: l.nodes.map(nodeDetail) }))
+  })
+
+  // Nobody reads this reply; it lists the nodes of the latest launch.
+  app.get('/flowHandel/getFlowNodeByFlowSn', async (request) => {
+    return (launchesOf(db, flowSnOf(request.query)).at(-1)?.nodes ?? []).map(nodeDetail)
+  })
+}
