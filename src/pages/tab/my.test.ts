@@ -174,8 +174,8 @@ describe('profile', () => {
 
 describe('password change', () => {
   it.each([
-    ['both fields are empty', '', '', { title: '请输入新密码' }],
-    ['the new password is empty', '', 'abcdef', { title: '请输入新密码' }],
+    ['both fields are empty', '', '', { title: '请输入新密码', icon: 'none' }],
+    ['the new password is empty', '', 'abcdef', { title: '请输入新密码', icon: 'none' }],
     ['the new password has 5 characters', 'abcde', 'abcde', { title: '密码最少6位', icon: 'error' }],
     ['the new password has 19 characters', 'a'.repeat(19), 'a'.repeat(19), { title: '密码最多18位', icon: 'error' }],
     ['the confirmation is empty', 'abcdef', '', { title: '请输入确认密码', icon: 'error' }],
