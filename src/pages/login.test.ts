@@ -20,6 +20,8 @@ vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn()
 
 enableAutoUnmount(afterEach)
 beforeEach(() => {
+  // Every sign-in schedules its move; a faked timer cannot fire into a later test.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.clearAllMocks()
   vi.mocked(secureStore.get).mockResolvedValue(null)
   vi.mocked(secureStore.set).mockResolvedValue()
@@ -30,12 +32,13 @@ beforeEach(() => {
 // so that none of it lands in the next test.
 let requestsSeen = 0
 afterEach(async () => {
-  vi.useRealTimers()
-  for (let before = -1; before !== requestsSeen; ) {
-    before = requestsSeen
-    await new Promise((resolve) => setTimeout(resolve, 30))
-    await flushPromises()
+  // Still on faked timers, so that no move scheduled now can fire later.
+  for (let before = -1, since = Date.now(); before !== requestsSeen || Date.now() - since < 40; ) {
+    if (before !== requestsSeen) [before, since] = [requestsSeen, Date.now()]
+    await new Promise((resolve) => setImmediate(resolve))
   }
+  await flushPromises()
+  vi.useRealTimers()
 })
 
 /** Waits on real turns of the event loop (vi.waitFor would run the faked 500 ms timer). */
@@ -159,7 +162,6 @@ describe('signing in', () => {
   })
 
   it('stores the session, drops the previous rights before asking for new ones, and goes home after exactly 500 ms', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     for (const key of ['menuRole', 'buttonRole', 'roleInfo', 'userForm']) LocalStore.set(key, `previous ${key}`)
     const seen = backend(SUCCESS)
     await signIn('zhang', 'pw')
@@ -204,7 +206,6 @@ describe('signing in', () => {
   })
 
   it('signs in on a 200 reply without result', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     backend({ body: { token: 'tok-2', id: 3 } })
     await signIn()
     await until(() => LocalStore.get('token') === 'tok-2')
@@ -219,7 +220,6 @@ describe('signing in', () => {
     { result: '', body: { result: '', token: 'would-be' }, toast: '登录失败' },
     { result: 'none (not a record)', body: 'OK', toast: '登录失败' },
   ])('a refusal with result $result toasts "$toast" and stores nothing', async ({ body, toast }) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     LocalStore.set('token', 'earlier')
     LocalStore.set('menuRole', [{ id: 2, parentId: 0 }])
     const seen = backend({ body })
