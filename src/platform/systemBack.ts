@@ -25,9 +25,12 @@ export function systemBack(): BackOutcome {
 
 let installed = false
 
-/** Listens to the Android back button on a device and to the history's back in a browser. */
-export function installSystemBack(): void {
-  if (installed) return
+/**
+ * Listens to the Android back button on a device and to the history's back in a browser.
+ * Returns the function that stops listening.
+ */
+export function installSystemBack(): () => void {
+  if (installed) return () => {}
   installed = true
   if (isNative()) {
     void import('./device.native').then((m) =>
@@ -35,7 +38,7 @@ export function installSystemBack(): void {
         if (systemBack() === 'quit') void exitApp()
       }),
     )
-    return
+    return () => {}
   }
   // One extra history entry keeps the browser's back inside the app: each back pops it,
   // we act on the page stack and put it back. On the sign-in page we let the history go.
@@ -45,16 +48,22 @@ export function installSystemBack(): void {
     armed = true
   }
   guard()
-  window.addEventListener('popstate', () => {
+  const onPop = () => {
     if (systemBack() !== 'quit') return guard()
     armed = false
     history.back()
-  })
-  // Stayed on after leaving was refused (nothing behind us): guard the next page again.
-  watch(
+  }
+  window.addEventListener('popstate', onPop)
+  // Still here after leaving was asked (nothing behind us): guard the next page again.
+  const stopWatch = watch(
     () => topPage()?.key,
     () => {
       if (!armed) guard()
     },
   )
+  return () => {
+    window.removeEventListener('popstate', onPop)
+    stopWatch()
+    installed = false
+  }
 }

@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- small page fixtures for the platform's own tests */
 import { defineComponent, h, ref, type Component } from 'vue'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, onBackPress } from './lifecycle'
 
