@@ -249,6 +249,28 @@ describe('signing in', () => {
   })
 })
 
+describe('signing in without an answer', () => {
+  it.each([
+    { case: 'no network', reply: () => HttpResponse.error(), toasts: [] },
+    {
+      case: 'a 500 reply',
+      reply: () => HttpResponse.json({ message: 'boom' }, { status: 500 }),
+      toasts: [[{ title: '服务器请求失败,请稍后重试', icon: 'none' }]],
+    },
+  ])('$case ends the sign-in with only the client toasts, storing nothing and staying', async ({ reply, toasts }) => {
+    let asked = 0
+    server.use(http.get(`${API}/user/appLogin`, () => (asked++, requestsSeen++, reply())))
+    await signIn()
+    await until(() => asked === 1)
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    expect(vi.mocked(showToast).mock.calls).toEqual(toasts)
+    expect(localStorage.getItem('token')).toBeNull()
+    expect(secureStore.set).not.toHaveBeenCalled()
+    expect(resetToPage).not.toHaveBeenCalled()
+  })
+})
+
 describe('the rights requests after sign-in', () => {
   it.each([
     { case: 'a refused menu request', rights: { menu: { status: 403, body: { message: '无菜单' } } }, key: 'menuRole', toast: '无菜单' },
