@@ -36,7 +36,9 @@ export function fileRoutes(app: FastifyInstance, db: Db, opts: { uploadDir: stri
 
   app.post('/file/uploadFileOss', async (request, reply) => {
     if (!request.isMultipart()) throw refuse(400, '请以 multipart/form-data 上传文件')
-    const part = await request.file({ limits: { fileSize: opts.limitBytes, files: 1 } })
+    const part = await request.file({ limits: { fileSize: opts.limitBytes, files: 1 } }).catch((error: { statusCode?: number }) => {
+      throw refuse(error.statusCode && error.statusCode < 500 ? error.statusCode : 400, '上传内容无效')
+    })
     if (!part) throw refuse(400, '没有收到文件')
     if (part.fieldname !== 'files') {
       part.file.resume()
@@ -52,14 +54,17 @@ export function fileRoutes(app: FastifyInstance, db: Db, opts: { uploadDir: stri
     const relative = `${monthFolder()}/${crypto.randomBytes(16).toString('hex')}.${extension}`
     const target = path.join(root, relative)
     fs.mkdirSync(path.dirname(target), { recursive: true })
+    const tooLarge = () => refuse(413, `文件不能超过${Math.max(1, Math.floor(opts.limitBytes / 1024 / 1024))}MB`)
     try {
       await pipeline(part.file, fs.createWriteStream(target, { flags: 'wx' }))
     } catch (error) {
       fs.rmSync(target, { force: true })
-      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-        throw refuse(413, `文件不能超过${Math.floor(opts.limitBytes / 1024 / 1024) || 1}MB`)
-      }
-      throw error
+      throw (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE' ? tooLarge() : error
+    }
+    // Past the limit the stream just stops: what arrived is only the start of the file.
+    if (part.file.truncated) {
+      fs.rmSync(target, { force: true })
+      throw tooLarge()
     }
     const size = fs.statSync(target).size
     const id = Number(db.prepare(`INSERT INTO sys_file (path, name, size, create_user, create_time) VALUES (?, ?, ?, ?, ?)`)

@@ -1,0 +1,142 @@
+// @vitest-environment node
+import Database from 'better-sqlite3'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { type ListSource, parseInList, runListQuery, tableSource } from './listQuery'
+import { Refusal } from './replies'
+import './testing'
+
+let db: Database.Database
+let source: ListSource
+
+const ROWS: [number, string, string, number, string | null][] = [
+  [1, '螺纹钢 HRB400', 'steel', 120, null],
+  [2, '商品混凝土 C30', 'concrete', 860, '泵送'],
+  [3, '螺纹钢 HRB335', 'steel', 40, '退货'],
+  [4, '蒸压加气块', 'block', 340, '100%合格'],
+  [5, '钢模板', 'steel', 15, null],
+]
+
+beforeEach(() => {
+  db = new Database(':memory:')
+  db.exec(`CREATE TABLE item (id INTEGER PRIMARY KEY, name TEXT, kind TEXT, qty INTEGER, note TEXT, secret TEXT)`)
+  const insert = db.prepare(`INSERT INTO item (id, name, kind, qty, note, secret) VALUES (?, ?, ?, ?, ?, 'hidden')`)
+  for (const row of ROWS) insert.run(...row)
+  source = tableSource(db, 'item', { hidden: ['secret'], defaultOrder: 't."id" ASC' })
+})
+afterEach(() => db.close())
+
+const ids = (body: unknown) => runListQuery(db, source, body).TABLE_DATA.map((row) => row.id)
+
+function refusal(body: unknown): Refusal {
+  try {
+    runListQuery(db, source, body)
+  } catch (error) {
+    if (error instanceof Refusal) return error
+    throw error
+  }
+  throw new Error('the query was not refused')
+}
+
+describe('ListQuery filters', () => {
+  it.each([
+    ['params matches exactly', { params: { kind: 'steel' } }, [1, 3, 5]],
+    ['params compares an id given as text with a number column', { params: { id: '2' } }, [2]],
+    ['every params entry must hold', { params: { kind: 'steel', qty: 40 } }, [3]],
+    ['likeParams matches a substring', { likeParams: { name: '螺纹钢' } }, [1, 3]],
+    ['every likeParams entry must hold', { likeParams: { name: '螺纹钢', note: '退' } }, [3]],
+    ['orLikeParams needs any one entry to hold', { orLikeParams: { name: '混凝土', note: '退货' } }, [2, 3]],
+    ['inParams keeps the rows in the set', { inParams: { id: "'2','4','9'" } }, [2, 4]],
+    ['inParams of one value has no comma', { inParams: { id: "'5'" } }, [5]],
+    ['all filter kinds combine with AND', { params: { kind: 'steel' }, orLikeParams: { name: 'HRB', note: 'x' }, inParams: { id: "'1','5'" } }, [1]],
+    ['likeParams treats % and _ as plain characters', { likeParams: { note: '0%' } }, [4]],
+  ])('%s', (_name, body, expected) => {
+    expect(ids({ page: 0, pageSize: 10, ...body })).toEqual(expected)
+  })
+
+  it.each([null, '', undefined])('a filter value of %j constrains nothing, in every filter kind', (value) => {
+    const body = {
+      page: 0, pageSize: 10,
+      params: { kind: value }, likeParams: { name: value }, orLikeParams: { name: value, note: value }, inParams: { id: value },
+    }
+    expect(ids(body)).toEqual([1, 2, 3, 4, 5])
+  })
+
+  it('an absent or null filter object constrains nothing', () => {
+    expect(ids({ page: 0, pageSize: 10, params: null })).toEqual([1, 2, 3, 4, 5])
+    expect(ids({ page: 0, pageSize: 10 })).toEqual([1, 2, 3, 4, 5])
+  })
+
+  it('never shows or filters by a hidden column', () => {
+    const rows = runListQuery(db, source, { page: 0, pageSize: 10 }).TABLE_DATA
+    expect(rows.every((row) => !('secret' in row))).toBe(true)
+    expect(refusal({ params: { secret: 'hidden' } }).status).toBe(400)
+  })
+})
+
+describe('ListQuery paging and order', () => {
+  it('pages from 0 and counts every matching row', () => {
+    const result = runListQuery(db, source, { page: 1, pageSize: 2, OrderBy: 'qty', OrderType: 'asc' })
+    expect(result.MAX_COUNT).toBe(5)
+    expect(result.TABLE_DATA.map((row) => row.qty)).toEqual([120, 340])
+  })
+
+  it('sorts descending and answers snake_case columns as the table has them', () => {
+    const result = runListQuery(db, source, { page: 0, pageSize: 1, OrderBy: 'qty', OrderType: 'desc' })
+    expect(result.TABLE_DATA).toEqual([{ id: 2, name: '商品混凝土 C30', kind: 'concrete', qty: 860, note: '泵送' }])
+  })
+
+  it('with pageSize 0 answers the count only, without rows', () => {
+    expect(runListQuery(db, source, { page: 0, pageSize: 0, params: { kind: 'steel' } })).toEqual({ MAX_COUNT: 3, TABLE_DATA: [] })
+  })
+
+  it('a page past the end has the count and no rows', () => {
+    expect(runListQuery(db, source, { page: 3, pageSize: 2 })).toEqual({ MAX_COUNT: 5, TABLE_DATA: [] })
+  })
+})
+
+describe('ListQuery refuses what could change the SQL', () => {
+  const evil = 'name) OR 1=1; DROP TABLE item; --'
+  it.each([
+    ['a column name in params', { params: { [evil]: 'x' } }],
+    ['a column name in likeParams', { likeParams: { [evil]: 'x' } }],
+    ['a column name in orLikeParams', { orLikeParams: { name: 'x', [evil]: 'x' } }],
+    ['a column name in inParams', { inParams: { [evil]: "'1'" } }],
+    ['a column name in OrderBy', { OrderBy: 'qty; DROP TABLE item' }],
+    ['an OrderType other than asc or desc', { OrderBy: 'qty', OrderType: 'desc; DROP TABLE item' }],
+    ['inParams text that breaks out of its quotes', { inParams: { id: "'1') OR ('1'='1" } }],
+    ['inParams text with a trailing expression', { inParams: { id: "'1','2' OR 1=1" } }],
+    ['inParams ids without quotes', { inParams: { id: '1,2' } }],
+    ['an object as a filter value', { params: { kind: { $ne: 'x' } } }],
+    ['a list as params', { params: ['kind'] }],
+    ['a negative page', { page: -1, pageSize: 10 }],
+    ['a page size above 10000', { page: 0, pageSize: 10001 }],
+  ])('%s is refused with a 400 whose message does not repeat the input', (_name, body) => {
+    const error = refusal({ page: 0, pageSize: 10, ...body })
+    expect(error.status).toBe(400)
+    expect(error.message).not.toContain('DROP')
+    expect(error.message).not.toContain('1=1')
+    expect((db.prepare('SELECT count(*) AS n FROM item').get() as { n: number }).n).toBe(5)
+  })
+
+  it('a value that looks like SQL is only ever compared as text', () => {
+    expect(ids({ page: 0, pageSize: 10, params: { kind: "steel' OR '1'='1" } })).toEqual([])
+    expect(ids({ page: 0, pageSize: 10, likeParams: { name: "%' OR 1=1 --" } })).toEqual([])
+    expect(ids({ page: 0, pageSize: 10, inParams: { kind: "'steel OR 1=1','x; DROP TABLE item'" } })).toEqual([])
+    expect((db.prepare('SELECT count(*) AS n FROM item').get() as { n: number }).n).toBe(5)
+  })
+})
+
+describe('parseInList', () => {
+  it.each([
+    ["'3','7'", ['3', '7']],
+    ["'3'", ['3']],
+    ["'a b', 'c'", ['a b', 'c']],
+    ["''", ['']],
+  ])('reads %s as its quoted values', (text, expected) => {
+    expect(parseInList(text)).toEqual(expected)
+  })
+
+  it.each(["'3',", "'3''7'", '3', "'3',7", "('3')", 7])('refuses %j', (text) => {
+    expect(() => parseInList(text)).toThrow(Refusal)
+  })
+})

@@ -1,0 +1,78 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildApp, type AppOptions } from './app'
+import { openDatabase } from './db/schema'
+import { seed } from './db/seed'
+
+// The shared test setup clears localStorage after every test; the node environment has none.
+if (!('localStorage' in globalThis)) {
+  Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true })
+}
+
+export const TEST_PASSWORD = 'test-pass-1'
+
+export interface TestApp {
+  app: FastifyInstance
+  uploadDir: string
+  /** A folder beside the upload folder, for files that must stay out of reach. */
+  outside: string
+  close(): Promise<void>
+}
+
+let seeded: Buffer | undefined
+
+/** The seeded database, built once per test worker: hashing every demo password takes a while. */
+function seededCopy(folder: string): string {
+  if (!seeded) {
+    const { db } = openDatabase(':memory:')
+    seed(db, { password: TEST_PASSWORD, uploadDir: path.join(folder, 'uploads') })
+    seeded = db.serialize()
+    db.close()
+  }
+  const file = path.join(folder, 'velmora.sqlite')
+  fs.writeFileSync(file, seeded)
+  return file
+}
+
+/**
+ * A seeded app with its own copy of the demo database and a fresh temporary upload folder.
+ * Pass `databaseFile: ':memory:'` to seed from scratch instead.
+ */
+export async function testApp(options: AppOptions = {}): Promise<TestApp> {
+  const base = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-server-'))
+  const uploadDir = path.join(base, 'uploads')
+  const outside = path.join(base, 'outside')
+  fs.mkdirSync(outside)
+  const databaseFile = options.databaseFile ?? seededCopy(base)
+  const app = await buildApp({ uploadDir, demoPassword: TEST_PASSWORD, faults: false, corsOrigins: [], ...options, databaseFile })
+  return {
+    app,
+    uploadDir,
+    outside,
+    async close() {
+      await app.close()
+      fs.rmSync(base, { recursive: true, force: true })
+    },
+  }
+}
+
+/** Signs a demo user in and answers the token. */
+export async function signIn(app: FastifyInstance, username = 'admin', password = TEST_PASSWORD, cid = 'test-cid'): Promise<string> {
+  const reply = await app.inject({ method: 'GET', url: '/user/appLogin', query: { username, password, cid } })
+  const token = reply.json().token
+  if (typeof token !== 'string') throw new Error(`sign-in of ${username} failed: ${reply.body}`)
+  return token
+}
+
+/** A multipart body with one file part, as a phone's upload sends it. */
+export function multipart(field: string, filename: string, content: Buffer, type = 'application/octet-stream') {
+  const boundary = '----velmora-test-boundary'
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
+    content,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
