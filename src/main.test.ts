@@ -20,6 +20,7 @@ describe('start-up', () => {
     expect(globals.$store.ossAPI).toBe('https://oss.test/files/')
     expect(typeof globals.api).toBe('function')
     expect(globals.config.blackkNavbar.background).toBe('#fff')
-    expect(globals.$conTime.formatDate('2024-03-05 08:09:10')).toBe('2024-03-05')
+    // The date helpers arrive once the sign-in screen has been drawn.
+    await vi.waitFor(() => expect(globals.$conTime?.formatDate('2024-03-05 08:09:10')).toBe('2024-03-05'))
   })
 })

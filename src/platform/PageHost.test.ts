@@ -119,6 +119,7 @@ function touch(el: Element, type: string, y: number) {
   el.dispatchEvent(event)
 }
 async function pullDown(path: string) {
+  await vi.waitFor(() => expect(frame(path).find('[class^="fixture-"]').exists()).toBe(true))
   const target = frame(path).find('.vm-page__body > *').element
   const track = frame(path).find('.van-pull-refresh__track')
   const el = track.exists() ? track.element : target
@@ -182,10 +183,36 @@ describe('bars drawn by the platform', () => {
 
   it('a page that has not been written yet shows its title and a back arrow that closes it', async () => {
     pushPage('/pages/Outbound/index')
-    await settle()
+    await vi.waitFor(() => expect(frame('pages/Outbound/index').find('.van-nav-bar').exists()).toBe(true))
     const pending = frame('pages/Outbound/index')
     expect(pending.find('.van-nav-bar__title').text()).toBe('出库单')
     await pending.find('.van-nav-bar__left').trigger('click')
     expect(pageStack.map((e) => e.path)).toEqual([HOME, LIST])
+  })
+})
+
+describe('start-up work deferred past the first screen', () => {
+  it('the first page opens at once; later pages wait for the deferred work', async () => {
+    host.unmount()
+    vi.resetModules()
+    const m = {
+      Host: (await import('./PageHost.vue')).default,
+      stack: await import('./pageStack'),
+      context: await import('./pageContext'),
+      pages: await import('./testPages'),
+    }
+    fixtures.set(HOME, m.pages.recordingPage('home'))
+    fixtures.set(LIST, m.pages.recordingPage('list'))
+    let finish = () => {}
+    m.context.holdLaterPages(new Promise<void>((resolve) => (finish = resolve)))
+    host = mount(m.Host)
+    m.stack.resetToPage(`/${HOME}`)
+    await settle()
+    m.stack.pushPage(`/${LIST}`)
+    await settle()
+    expect(m.pages.seen).toEqual(['home:load', 'home:show', 'home:hide'])
+    finish()
+    await settle()
+    expect(m.pages.seen).toEqual(['home:load', 'home:show', 'home:hide', 'list:load', 'list:show'])
   })
 })

@@ -48,3 +48,12 @@ describe('mountPage', () => {
     expect(backs).toBe(1)
   })
 })
+
+describe('mountPage globals', () => {
+  it('offers the app\'s globals to the page template as start-up does', () => {
+    const Page = defineComponent({
+      template: '<p>{{ $conTime.formatDate("2024-01-02 03:04:05") }} {{ config.blackkNavbar.background }} {{ $store.api }} {{ typeof api }}</p>',
+    })
+    expect(mountPage(Page).wrapper.text()).toBe('2024-01-02 #fff https://api.test function')
+  })
+})

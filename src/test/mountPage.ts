@@ -1,6 +1,10 @@
 import { defineComponent, h, provide, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
+import api from '@/common/api'
+import { config } from '@/common/config'
+import conTime from '@/tools/conTime'
+import { useStore } from '@/store'
 import { PAGE_CONTEXT, PageContext, registerContext } from '@/platform/pageContext'
 import { popPage } from '@/platform/pageStack'
 
@@ -29,8 +33,8 @@ export interface PageControls {
 let nextKey = 100000
 
 /**
- * Mounts a page inside a page context (with Pinia installed) as the page stack would,
- * then fires onLoad(query) and onShow.
+ * Mounts a page inside a page context as the page stack would, with Pinia and the app's
+ * globals ($store, api, config, $conTime) installed, then fires onLoad(query) and onShow.
  */
 export function mountPage(
   page: Component,
@@ -47,9 +51,17 @@ export function mountPage(
     unmounted: unregister,
   })
   const global = options.global ?? {}
+  const pinia = createPinia()
   const wrapper = mount(Host, {
     attachTo: options.attachTo,
-    global: { ...global, plugins: [createPinia(), ...(global.plugins ?? [])] },
+    global: {
+      ...global,
+      plugins: [pinia, ...(global.plugins ?? [])],
+      config: {
+        ...global.config,
+        globalProperties: { $store: useStore(pinia), api, config, $conTime: conTime, ...global.config?.globalProperties },
+      },
+    },
   })
   context.pageMounted(options.query ?? {})
   const ctx: PageControls = {
