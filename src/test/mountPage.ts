@@ -59,7 +59,8 @@ export function mountPage(
       plugins: [pinia, ...(global.plugins ?? [])],
       config: {
         ...global.config,
-        globalProperties: { $store: useStore(pinia), api, config, $conTime: conTime, ...global.config?.globalProperties },
+        // Vant's typing asks for its lazy-load plugin, which the app does not install.
+        globalProperties: { $store: useStore(pinia), api, config, $conTime: conTime, ...global.config?.globalProperties } as any,
       },
     },
   })
