@@ -32,10 +32,10 @@ export function showToast({ title, icon = 'success', duration = 1500 }: ToastOpt
   else toast = vantToast({ ...options, type: 'text' })
 }
 
-/** A loading indicator that stays until hideLoading(); touches are held back meanwhile. */
+/** A loading indicator that stays until hideLoading(); the page stays usable under it. */
 export function showLoading({ title = '' }: { title?: string } = {}): void {
   loading?.close()
-  loading = showLoadingToast({ message: title, duration: 0, forbidClick: true })
+  loading = showLoadingToast({ message: title, duration: 0 })
 }
 
 /** Hides the loading indicator, if one shows; a toast stays. */
