@@ -6,11 +6,6 @@ import { buildApp, type AppOptions } from './app'
 import { openDatabase } from './db/schema'
 import { seed } from './db/seed'
 
-// The shared test setup clears localStorage after every test; the node environment has none.
-if (!('localStorage' in globalThis)) {
-  Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true })
-}
-
 export const TEST_PASSWORD = 'test-pass-1'
 
 export interface TestApp {
