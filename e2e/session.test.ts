@@ -1,0 +1,84 @@
+import { expect, test, type Page } from '@playwright/test'
+
+const PASSWORD = process.env.DEMO_PASSWORD || 'velmora123'
+
+async function signIn(page: Page, username: string, password = PASSWORD) {
+  await page.getByPlaceholder('请输入账号').fill(username)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.getByText('Brandolin')).toBeVisible()
+}
+
+const tabItem = (page: Page, text: string) => page.locator('.van-tabbar-item', { hasText: text })
+
+test.describe('session main road', () => {
+  let errors: string[]
+
+  test.beforeEach(async ({ page }) => {
+    errors = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await page.goto('/')
+  })
+
+  test.afterEach(() => {
+    expect(errors).toEqual([])
+  })
+
+  test('a remembered sign-in survives a cold start and sign-out forgets it', async ({ page }) => {
+    await expect(page.locator('.van-checkbox[aria-checked="true"]')).toBeVisible()
+    await signIn(page, 'admin')
+
+    // The full-rights user sees every group and the sum of the six pending counts.
+    for (const title of ['项目资料', '采购管理', '财务管理', '质量安全管理']) {
+      await expect(page.getByText(title, { exact: true })).toBeVisible()
+    }
+    await expect(tabItem(page, '审批').locator('.van-badge')).toHaveText('11')
+    await expect(tabItem(page, '报表')).toBeVisible()
+
+    // A cold start opens the sign-in screen again, refilled from the remembered record.
+    await page.reload()
+    await expect(page.getByPlaceholder('请输入账号')).toHaveValue('admin')
+    await expect(page.getByPlaceholder('请输入密码')).toHaveValue(PASSWORD)
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect(page.getByText('Brandolin')).toBeVisible()
+
+    await tabItem(page, '我的').click()
+    await expect(page.getByText('王建国')).toBeVisible()
+    await expect(page.getByText('所属部门：项目部')).toBeVisible()
+    await page.getByRole('button', { name: '退出登录' }).click()
+
+    await expect(page.getByPlaceholder('请输入账号')).toBeVisible()
+    await expect(page.getByPlaceholder('请输入账号')).toHaveValue('')
+    await expect(page.getByPlaceholder('请输入密码')).toHaveValue('')
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  })
+
+  test('a restricted user sees only the menu entries and tabs its rights hold', async ({ page }) => {
+    await signIn(page, 'lixiaomei')
+
+    await expect(page.getByText('采购管理', { exact: true })).toBeVisible()
+    await expect(page.getByText('入库单', { exact: true })).toBeVisible()
+    await expect(page.getByText('出库单', { exact: true })).toBeVisible()
+    await expect(page.getByText('物料台账')).toBeHidden()
+    await expect(page.getByText('项目资料')).toBeHidden()
+    await expect(page.getByText('质量安全管理')).toBeHidden()
+    // The rights arrive after the move; the next tab switch reads them.
+    await tabItem(page, '我的').click()
+    await tabItem(page, '首页').click()
+    await expect(tabItem(page, '审批')).toBeVisible()
+    await expect(tabItem(page, '报表')).toBeVisible()
+  })
+
+  test('the bell opens the notification centre, and reading all empties it', async ({ page }) => {
+    await signIn(page, 'admin')
+    await page.locator('.van-nav-bar__right').click()
+
+    await expect(page.getByText('通知中心')).toBeVisible()
+    await expect(page.locator('.van-divider', { hasText: '暂无数据' })).toBeHidden()
+    await page.getByText('一键已读').click()
+    await expect(page.locator('.van-divider', { hasText: '暂无数据' })).toBeVisible()
+
+    await page.locator('.van-nav-bar__left').click()
+    await expect(page.getByText('Brandolin')).toBeVisible()
+  })
+})
