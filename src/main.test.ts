@@ -22,5 +22,5 @@ describe('start-up', () => {
     expect(globals.config.blackkNavbar.background).toBe('#fff')
     // The date helpers arrive once the sign-in screen has been drawn.
     await vi.waitFor(() => expect(globals.$conTime?.formatDate('2024-03-05 08:09:10')).toBe('2024-03-05'))
-  })
+  }, 20_000) // importing the whole app is slow while the rest of the suite runs
 })
