@@ -22,6 +22,8 @@ export default defineConfig(({ command, mode }) => {
   }
   return {
     base: './',
+    // Every component is written with setup(); dropping the options API keeps the first screen small.
+    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false' },
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
