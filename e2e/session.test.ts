@@ -1,29 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
-
-const PASSWORD = process.env.DEMO_PASSWORD || 'velmora123'
-
-async function signIn(page: Page, username: string, password = PASSWORD) {
-  await page.getByPlaceholder('请输入账号').fill(username)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  await page.getByRole('button', { name: '登录' }).click()
-  await expect(page.getByText('Brandolin')).toBeVisible()
-}
-
-const tabItem = (page: Page, text: string) => page.locator('.van-tabbar-item', { hasText: text })
+import { DEMO_PASSWORD, expect, signIn, tabItem, test } from './fixtures'
 
 test.describe('session main road', () => {
-  let errors: string[]
-
-  test.beforeEach(async ({ page }) => {
-    errors = []
-    page.on('pageerror', (error) => errors.push(error.message))
-    await page.goto('/')
-  })
-
-  test.afterEach(() => {
-    expect(errors).toEqual([])
-  })
-
   test('a remembered sign-in survives a cold start and sign-out forgets it', async ({ page }) => {
     await expect(page.locator('.van-checkbox[aria-checked="true"]')).toBeVisible()
     await signIn(page, 'admin')
@@ -38,7 +15,7 @@ test.describe('session main road', () => {
     // A cold start opens the sign-in screen again, refilled from the remembered record.
     await page.reload()
     await expect(page.getByPlaceholder('请输入账号')).toHaveValue('admin')
-    await expect(page.getByPlaceholder('请输入密码')).toHaveValue(PASSWORD)
+    await expect(page.getByPlaceholder('请输入密码')).toHaveValue(DEMO_PASSWORD)
     await page.getByRole('button', { name: '登录' }).click()
     await expect(page.getByText('Brandolin')).toBeVisible()
 

@@ -1,0 +1,34 @@
+import { expect, test as base, type Page } from '@playwright/test'
+
+/** The stand-in seeds its demo accounts with this password unless DEMO_PASSWORD says otherwise. */
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'velmora123'
+
+/** Every browser test opens the app first and ends with no script error on the page. */
+export const test = base.extend<{ appErrors: string[] }>({
+  appErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = []
+      page.on('pageerror', (error) => errors.push(error.message))
+      await page.goto('/')
+      await use(errors)
+      expect(errors).toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
+
+export async function fillSignIn(page: Page, username: string, password = DEMO_PASSWORD) {
+  await page.getByPlaceholder('请输入账号').fill(username)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.getByRole('button', { name: '登录' }).click()
+}
+
+/** Signs in and waits for the home tab. */
+export async function signIn(page: Page, username: string, password = DEMO_PASSWORD) {
+  await fillSignIn(page, username, password)
+  await expect(page.getByText('Brandolin')).toBeVisible()
+}
+
+export const tabItem = (page: Page, text: string) => page.locator('.van-tabbar-item', { hasText: text })
