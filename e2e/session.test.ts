@@ -59,3 +59,18 @@ test.describe('session main road', () => {
     await expect(page.getByText('Brandolin')).toBeVisible()
   })
 })
+
+test('the browser back closes the privacy page, and an open dialog without leaving the profile', async ({ page }) => {
+  await signIn(page, 'admin')
+  await tabItem(page, '我的').click()
+  await page.getByText('隐私政策').click()
+  await expect(page.getByText('一、我们如何收集和使用您的个人信息')).toBeVisible()
+  await page.goBack()
+  await expect(page.getByText('退出登录')).toBeVisible()
+
+  await page.getByText('修改密码').click()
+  await expect(page.getByText('密码修改')).toBeVisible()
+  await page.goBack()
+  await expect(page.getByText('密码修改')).toBeHidden()
+  await expect(page.getByText('退出登录')).toBeVisible()
+})

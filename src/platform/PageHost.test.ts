@@ -159,6 +159,16 @@ describe('system back', () => {
     ['closes the top page when it has no own back action', () => {}, 'pop', [HOME]],
     ['leaves the app on the sign-in page', () => replacePage(`/${LOGIN}`), 'quit', [HOME, LOGIN]],
     ['does nothing on the last page', () => resetToPage(`/${HOME}`), 'pop', [HOME]],
+    ['only closes an open dialog, leaving the page and its own back action alone', () => {
+      replacePage(`/${DETAIL}`)
+      document.body.insertAdjacentHTML('beforeend', '<div class="van-popup van-dialog" data-test-layer></div>')
+    }, 'layer', [HOME, DETAIL]],
+    ['is not held up by a toast', () => {
+      document.body.insertAdjacentHTML('beforeend', '<div class="van-popup van-toast" data-test-layer></div>')
+    }, 'pop', [HOME]],
+    ['is not held up by a closed popup', () => {
+      document.body.insertAdjacentHTML('beforeend', '<div class="van-popup" style="display: none" data-test-layer></div>')
+    }, 'pop', [HOME]],
   ])('%s', async (_name, arrange, outcome, stack) => {
     const action = vi.fn()
     backActions.detail = action
@@ -167,6 +177,7 @@ describe('system back', () => {
     expect(systemBack()).toBe(outcome)
     expect(action).toHaveBeenCalledTimes(outcome === 'own' ? 1 : 0)
     expect(pageStack.map((e) => e.path)).toEqual(stack)
+    document.querySelectorAll('[data-test-layer]').forEach((el) => el.remove())
   })
 })
 
