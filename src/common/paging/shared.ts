@@ -1,4 +1,4 @@
-import { getCurrentScope, onScopeDispose } from 'vue'
+import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import type { HttpResponse } from '@/platform/http'
 import { showToast, type ToastIcon } from '@/platform/feedback'
 import { readListResult, type ListFilters, type ListResult } from '@/common/listQuery'
@@ -25,7 +25,7 @@ const readDefault = <T>(body: unknown) => readListResult<T>(body)
  * The generation counter and timers of one list. A first load starts a new generation, and a
  * reply or timer of an older one is dropped; when the page goes, everything still out is dropped.
  */
-export function listClock() {
+function listClock() {
   let generation = 0
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const clock = {
@@ -59,7 +59,7 @@ export function listClock() {
 }
 
 /** Sends one request and sorts its reply; never throws. */
-export async function ask<T, F extends object>(
+async function ask<T, F extends object>(
   fetch: (q: PagedQuery<F>) => Promise<HttpResponse<unknown>>,
   query: PagedQuery<F>,
   stillCurrent: () => boolean,
@@ -77,7 +77,7 @@ export async function ask<T, F extends object>(
 }
 
 /** The backend's reason in a toast; a refusal without one shows nothing. */
-export function toastRefusal(message: string, icon: ToastIcon): void {
+function toastRefusal(message: string, icon: ToastIcon): void {
   if (message) showToast({ title: message, icon })
 }
 
@@ -85,7 +85,7 @@ export function toastRefusal(message: string, icon: ToastIcon): void {
  * `{ page, pageSize, ...filters() }`, with the list's own keyword columns merged over the
  * filters' record of the same name.
  */
-export function buildQuery<F extends object>(
+function buildQuery<F extends object>(
   page: number,
   pageSize: number,
   filters: (() => F) | undefined,
@@ -95,4 +95,42 @@ export function buildQuery<F extends object>(
   const query: Record<string, unknown> = { page, pageSize, ...f }
   if (keywords) query[keywords.target] = { ...(f[keywords.target] ?? {}), ...keywords.values }
   return query as PagedQuery<F>
+}
+
+/** Where a list's rows come from: the options every style shares. */
+export interface ListSource<T, F extends object> {
+  fetch: (q: PagedQuery<F>) => Promise<HttpResponse<unknown>>
+  filters?: () => F
+  read?: ReadReply<T>
+  /** Present: the list sends its keyword columns under `keywordIn` (default likeParams). */
+  keywordFields?: readonly string[]
+  keywordIn?: KeywordTarget
+}
+
+/**
+ * The request side of a list: its clock, a `loading` flag that is up while a request of the
+ * current generation is out, and `request`, which builds the body for one page, drops a
+ * superseded reply and shows a refusal's message.
+ */
+export function listRequest<T, F extends object>(source: ListSource<T, F>, refusalIcon: ToastIcon) {
+  const loading = ref(false)
+  const clock = listClock()
+
+  async function request(
+    g: number,
+    page: number,
+    pageSize: number,
+    keywords: Record<string, unknown> = {},
+  ): Promise<Outcome<T>> {
+    loading.value = true
+    const columns = source.keywordFields ? { target: source.keywordIn ?? 'likeParams', values: keywords } : undefined
+    const query = buildQuery(page, pageSize, source.filters, columns)
+    const out = await ask<T, F>(source.fetch, query, () => clock.isCurrent(g), source.read)
+    if (out.kind === 'dropped') return out
+    loading.value = false
+    if (out.kind === 'refused') toastRefusal(out.message, refusalIcon)
+    return out
+  }
+
+  return { loading, clock, request }
 }

@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue'
 import type { ListFilters } from '@/common/listQuery'
 import { showToast } from '@/platform/feedback'
 import { stopPullDownRefresh } from '@/platform/lifecycle'
-import { ask, buildQuery, listClock, toastRefusal, type KeywordTarget, type ListFetch } from './shared'
+import { listRequest, type KeywordTarget, type ListFetch } from './shared'
 
 export const COUNTED_PAGE_SIZE = 10
 /** The wait between the pull-down and its reload. */
@@ -33,15 +33,13 @@ export function useCountedPaging<T, F extends object = ListFilters>(options: Cou
   const total = ref(0)
   const pageCount = ref(0)
   const pageIndex = ref(0)
-  const loading = ref(false)
   const finished = ref(false)
   const endText = ref(COUNTED_END_TEXT)
-  const fields = options.keywordFields
   const keywords = ref<Record<string, string | null>>(nullKeywords())
-  const clock = listClock()
+  const { loading, clock, request } = listRequest<T, F>(options, options.refusalIcon)
 
   function nullKeywords(): Record<string, string | null> {
-    return Object.fromEntries((fields ?? []).map((f) => [f, null]))
+    return Object.fromEntries((options.keywordFields ?? []).map((f) => [f, null]))
   }
 
   function end() {
@@ -50,23 +48,12 @@ export function useCountedPaging<T, F extends object = ListFilters>(options: Cou
   }
 
   async function load(g: number) {
-    loading.value = true
-    const query = buildQuery(
-      pageIndex.value,
-      COUNTED_PAGE_SIZE,
-      options.filters,
-      fields ? { target: options.keywordIn ?? 'likeParams', values: keywords.value } : undefined,
-    )
-    const out = await ask<T, F>(options.fetch, query, () => clock.isCurrent(g))
-    if (out.kind === 'dropped') return out.kind
-    loading.value = false
+    const out = await request(g, pageIndex.value, COUNTED_PAGE_SIZE, keywords.value)
     if (out.kind === 'ok') {
       total.value = out.total
       pageCount.value = Math.ceil(out.total / COUNTED_PAGE_SIZE)
       rows.value.push(...out.rows)
       if (out.total > 0 && out.total <= COUNTED_PAGE_SIZE) end()
-    } else if (out.kind === 'refused') {
-      toastRefusal(out.message, options.refusalIcon)
     }
     return out.kind
   }

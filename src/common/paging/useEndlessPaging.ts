@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import type { ListFilters } from '@/common/listQuery'
 import { stopPullDownRefresh } from '@/platform/lifecycle'
-import { ask, buildQuery, listClock, toastRefusal, type KeywordTarget, type ListFetch } from './shared'
+import { listRequest, type KeywordTarget, type ListFetch } from './shared'
 
 /** The wait between a reply and the end of the pull-down animation. */
 export const ENDLESS_PULL_STOP_DELAY = 500
@@ -28,24 +28,14 @@ export function useEndlessPaging<T, F extends object = ListFilters>(options: End
   const rows = ref([]) as Ref<T[]>
   /** Page index, from 0. */
   const page = ref(0)
-  const loading = ref(false)
   const keywords = ref<Record<string, string>>({})
-  const clock = listClock()
+  const { loading, clock, request } = listRequest<T, F>(options, 'none')
   let refreshing = false
 
   async function load(g: number) {
-    loading.value = true
-    const query = buildQuery(
-      page.value,
-      pageSize,
-      options.filters,
-      options.keywordFields ? { target: options.keywordIn ?? 'likeParams', values: keywords.value } : undefined,
-    )
-    const out = await ask<T, F>(options.fetch, query, () => clock.isCurrent(g))
+    const out = await request(g, page.value, pageSize, keywords.value)
     if (out.kind === 'dropped') return out.kind
-    loading.value = false
     if (out.kind === 'ok') rows.value.push(...out.rows)
-    else if (out.kind === 'refused') toastRefusal(out.message, 'none')
     if (refreshing) {
       refreshing = false
       clock.later(ENDLESS_PULL_STOP_DELAY, stopPullDownRefresh)

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import type { ListFilters } from '@/common/listQuery'
-import { ask, buildQuery, listClock, toastRefusal, type ListFetch } from './shared'
+import { listRequest, type ListFetch } from './shared'
 
 export const LOAD_MORE_PAGE_SIZE = 10
 /** The wait between a further page's reply and its rows showing. */
@@ -31,11 +31,11 @@ export function useLoadMore<T, F extends object = ListFilters>(options: LoadMore
   /** Current page, from 1. */
   const current = ref(1)
   const footer = ref<LoadMoreState>('none')
-  const clock = listClock()
+  const { clock, request } = listRequest<T, F>(options, 'none')
   // A further page on its way or waiting to show.
   let pending = false
 
-  const query = () => buildQuery(current.value - 1, LOAD_MORE_PAGE_SIZE, options.filters)
+  const askPage = (g: number) => request(g, current.value - 1, LOAD_MORE_PAGE_SIZE)
 
   /** Page 1 in place of what the list held. `empty` clears the list as the request goes. */
   async function firstLoad({ empty = options.emptyOnFirstLoad ?? false }: { empty?: boolean } = {}): Promise<void> {
@@ -47,7 +47,7 @@ export function useLoadMore<T, F extends object = ListFilters>(options: LoadMore
       rows.value = []
       total.value = 0
     }
-    const out = await ask<T, F>(options.fetch, query(), () => clock.isCurrent(g))
+    const out = await askPage(g)
     if (out.kind === 'dropped') return
     if (out.kind === 'ok') {
       total.value = out.total
@@ -56,7 +56,6 @@ export function useLoadMore<T, F extends object = ListFilters>(options: LoadMore
       return
     }
     // Nothing came: an empty list whose footer no longer claims to be loading.
-    if (out.kind === 'refused') toastRefusal(out.message, 'none')
     rows.value = []
     total.value = 0
     footer.value = 'none'
@@ -69,7 +68,7 @@ export function useLoadMore<T, F extends object = ListFilters>(options: LoadMore
     pending = true
     current.value++
     footer.value = 'loading'
-    const out = await ask<T, F>(options.fetch, query(), () => clock.isCurrent(g))
+    const out = await askPage(g)
     if (out.kind === 'dropped') return
     if (out.kind === 'ok') {
       await clock.wait(LOAD_MORE_APPEND_DELAY)
@@ -78,7 +77,6 @@ export function useLoadMore<T, F extends object = ListFilters>(options: LoadMore
       // An empty page means the list shrank meanwhile: nothing more will come.
       if (rows.value.length >= total.value || out.rows.length === 0) footer.value = 'no-more'
     } else {
-      if (out.kind === 'refused') toastRefusal(out.message, 'none')
       // The page that did not come is asked again by the next reach-bottom.
       current.value--
       footer.value = 'none'

@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import type { HttpResponse } from '@/platform/http'
 import type { ListFilters } from '@/common/listQuery'
-import { ask, buildQuery, listClock, toastRefusal, type PagedQuery, type ReadReply } from './shared'
+import { listRequest, type PagedQuery, type ReadReply } from './shared'
 
 export const NUMBERED_PAGE_SIZE = 10
 
@@ -26,23 +26,15 @@ export function useNumberedPaging<T, F extends object = ListFilters>(options: Nu
   const pageIndex = ref(0)
   /** The control's page, from 1. */
   const current = ref(1)
-  const loading = ref(false)
-  const clock = listClock()
+  const { loading, clock, request } = listRequest<T, F>(options, 'none')
 
   // Every load supersedes the one before: the table shows the page asked last.
-  async function load(): Promise<'ok' | 'refused' | 'failed' | 'dropped'> {
-    const g = clock.next()
-    loading.value = true
-    const query = buildQuery(pageIndex.value, NUMBERED_PAGE_SIZE, options.filters)
-    const out = await ask<T, F>(options.fetch, query, () => clock.isCurrent(g), options.read)
-    if (out.kind === 'dropped') return out.kind
-    loading.value = false
+  async function load() {
+    const out = await request(clock.next(), pageIndex.value, NUMBERED_PAGE_SIZE)
     if (out.kind === 'ok') {
       total.value = out.total
       if (options.firstPageWhenSingle && out.total <= NUMBERED_PAGE_SIZE) current.value = 1
       rows.value = out.rows
-    } else if (out.kind === 'refused') {
-      toastRefusal(out.message, 'none')
     }
     return out.kind
   }
