@@ -4,10 +4,7 @@ import { mountPage } from '@/test/mountPage'
 import { popPage } from '@/platform/pageStack'
 import NavBar from './NavBar.vue'
 
-vi.mock('@/platform/pageStack', async (orig) => ({
-  ...(await orig<typeof import('@/platform/pageStack')>()),
-  pushPage: vi.fn(), replacePage: vi.fn(), resetToPage: vi.fn(), popPage: vi.fn(),
-}))
+vi.mock('@/platform/pageStack', (orig) => import('@/test/platformMocks').then((m) => m.pageStackMock(orig)))
 
 enableAutoUnmount(afterEach)
 beforeEach(() => vi.clearAllMocks())

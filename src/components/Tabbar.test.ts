@@ -7,10 +7,7 @@ import { replacePage } from '@/platform/pageStack'
 import type { MenuNode } from '@/common/rights'
 import Tabbar from './Tabbar.vue'
 
-vi.mock('@/platform/pageStack', async (orig) => ({
-  ...(await orig<typeof import('@/platform/pageStack')>()),
-  pushPage: vi.fn(), replacePage: vi.fn(), resetToPage: vi.fn(), popPage: vi.fn(),
-}))
+vi.mock('@/platform/pageStack', (orig) => import('@/test/platformMocks').then((m) => m.pageStackMock(orig)))
 
 enableAutoUnmount(afterEach)
 beforeEach(() => vi.clearAllMocks())

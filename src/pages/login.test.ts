@@ -12,10 +12,7 @@ import Login from './login.vue'
 
 vi.mock('@/platform/secureStore', () => ({ secureStore: { get: vi.fn(), set: vi.fn(), remove: vi.fn() } }))
 vi.mock('@/platform/push', () => ({ getClientId: vi.fn(), onPushMessage: vi.fn() }))
-vi.mock('@/platform/pageStack', async (orig) => ({
-  ...(await orig<typeof import('@/platform/pageStack')>()),
-  pushPage: vi.fn(), replacePage: vi.fn(), resetToPage: vi.fn(), popPage: vi.fn(),
-}))
+vi.mock('@/platform/pageStack', (orig) => import('@/test/platformMocks').then((m) => m.pageStackMock(orig)))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
 
 enableAutoUnmount(afterEach)

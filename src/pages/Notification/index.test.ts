@@ -8,19 +8,8 @@ import { pushPage, replacePage } from '@/platform/pageStack'
 import type { NotificationRecord } from '@/api/notifies'
 import Notifications from './index.vue'
 
-vi.mock('@/platform/pageStack', async (orig) => ({
-  ...(await orig<typeof import('@/platform/pageStack')>()),
-  pushPage: vi.fn(),
-  replacePage: vi.fn(),
-  resetToPage: vi.fn(),
-  popPage: vi.fn(),
-}))
-vi.mock('@/platform/feedback', async (orig) => ({
-  ...(await orig<typeof import('@/platform/feedback')>()),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/pageStack', (orig) => import('@/test/platformMocks').then((m) => m.pageStackMock(orig)))
+vi.mock('@/platform/feedback', (orig) => import('@/test/platformMocks').then((m) => m.feedbackMock(orig)))
 
 const USER_ID = 5
 const FLOW_PATH = '/project_spgl/special_inspection_flow'

@@ -8,10 +8,7 @@ import { replacePage } from '@/platform/pageStack'
 import type { MenuNode } from '@/common/rights'
 import Home from './home.vue'
 
-vi.mock('@/platform/pageStack', async (orig) => ({
-  ...(await orig<typeof import('@/platform/pageStack')>()),
-  pushPage: vi.fn(), replacePage: vi.fn(), resetToPage: vi.fn(), popPage: vi.fn(),
-}))
+vi.mock('@/platform/pageStack', (orig) => import('@/test/platformMocks').then((m) => m.pageStackMock(orig)))
 
 enableAutoUnmount(afterEach)
 beforeEach(() => vi.clearAllMocks())

@@ -8,19 +8,8 @@ import { replacePage, pushPage, resetToPage } from '@/platform/pageStack'
 import { secureStore } from '@/platform/secureStore'
 import My from './my.vue'
 
-vi.mock('@/platform/pageStack', async (orig) => ({
-  ...(await orig<typeof import('@/platform/pageStack')>()),
-  pushPage: vi.fn(),
-  replacePage: vi.fn(),
-  resetToPage: vi.fn(),
-  popPage: vi.fn(),
-}))
-vi.mock('@/platform/feedback', async (orig) => ({
-  ...(await orig<typeof import('@/platform/feedback')>()),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/pageStack', (orig) => import('@/test/platformMocks').then((m) => m.pageStackMock(orig)))
+vi.mock('@/platform/feedback', (orig) => import('@/test/platformMocks').then((m) => m.feedbackMock(orig)))
 vi.mock('@/platform/secureStore', () => ({
   secureStore: { get: vi.fn(), set: vi.fn(), remove: vi.fn(async () => {}) },
 }))
