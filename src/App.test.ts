@@ -4,6 +4,7 @@ import App from './App.vue'
 import { getClientId, onPushMessage } from './platform/push'
 import { onAppHide } from './platform/device'
 import { pageStack, resetToPage } from './platform/pageStack'
+import { firstPageDrawn } from './platform/pageContext'
 
 vi.mock('./platform/push', () => ({ getClientId: vi.fn(), onPushMessage: vi.fn() }))
 vi.mock('./platform/device', () => ({
@@ -49,6 +50,9 @@ describe('the app object', () => {
     vi.mocked(getClientId).mockResolvedValue('cid')
     const app = await start()
     resetToPage('/pages/tab/home')
+    // The mocked device module outlives vi.resetModules: a draw still due would hide the
+    // splash screen inside a later test.
+    await firstPageDrawn
     await flushPromises()
     const before = pageStack.map((e) => e.key)
     const html = app.html()
