@@ -1,7 +1,7 @@
 // Test fixtures for the paging styles: a list backend whose replies can be held back.
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, type VNode } from 'vue'
+import { defineComponent, h, type Ref, type VNode } from 'vue'
 import type { HttpResponse } from '@/platform/http'
 
 export interface Row {
@@ -67,18 +67,47 @@ export function listBackend(count: number) {
   }
 }
 
-/** Mounts a component that runs `use` in its setup and draws `render`. */
-export function harness<S>(use: () => S, render: (s: S) => VNode) {
-  let state!: S
+/** Every test of the calling file runs on fake timers with fresh mocks. */
+export function fakeTimersPerTest(): void {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.clearAllMocks()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+}
+
+/**
+ * A backend of `count` rows and a mounted list: `use` runs a paging style against the
+ * backend's fetch in the component's setup; its rows show as `li`s above `footer`.
+ */
+export function mountList<S extends { rows: Ref<Row[]> }>(
+  count: number,
+  use: (fetch: ReturnType<typeof listBackend>['fetch']) => S,
+  footer: (s: S) => VNode,
+) {
+  const backend = listBackend(count)
+  let p!: S
   const wrapper = mount(
     defineComponent({
       setup() {
-        state = use()
-        return () => render(state)
+        p = use(backend.fetch)
+        return () =>
+          h('div', [
+            h('ul', p.rows.value.map((r) => h('li', { key: r.id }, String(r.id)))),
+            h('div', { class: 'footer' }, [footer(p)]),
+          ])
       },
     }),
   )
-  return { wrapper, s: state }
+  return {
+    backend,
+    p,
+    wrapper,
+    footer: () => wrapper.find('.footer').text(),
+    shown: () => wrapper.findAll('li').length,
+  }
 }
 
 /** Lets pending promise callbacks run (fake timers do not). */

@@ -1,46 +1,28 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { stopPullDownRefresh } from '@/platform/lifecycle'
 import { useCountedPaging, type CountedPagingOptions } from './useCountedPaging'
 import CountedFooter from './CountedFooter.vue'
-import { harness, listBackend, ok, refused, settle, type Row } from './testBackend'
+import { fakeTimersPerTest, mountList, ok, refused, settle, type Row } from './testBackend'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/lifecycle', () => ({ stopPullDownRefresh: vi.fn() }))
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
-function counted(count: number, options: Partial<CountedPagingOptions<Row>> = {}) {
-  const backend = listBackend(count)
-  const { wrapper, s } = harness(
-    () => useCountedPaging<Row>({ fetch: backend.fetch, refusalIcon: 'error', ...options }),
+const counted = (count: number, options: Partial<CountedPagingOptions<Row>> = {}) =>
+  mountList(
+    count,
+    (fetch) => useCountedPaging<Row>({ fetch, refusalIcon: 'error', ...options }),
     (p) =>
-      h('div', [
-        h('ul', p.rows.value.map((r) => h('li', { key: r.id }, String(r.id)))),
-        h(CountedFooter, {
-          class: 'footer',
-          loading: p.loading.value,
-          rowsCount: p.rows.value.length,
-          finished: p.finished.value,
-          endText: p.endText.value,
-        }),
-      ]),
+      h(CountedFooter, {
+        loading: p.loading.value,
+        rowsCount: p.rows.value.length,
+        finished: p.finished.value,
+        endText: p.endText.value,
+      }),
   )
-  return {
-    backend,
-    p: s,
-    wrapper,
-    footer: () => wrapper.find('.footer').text(),
-    shown: () => wrapper.findAll('li').length,
-  }
-}
 
 describe('first page and end line', () => {
   it.each([

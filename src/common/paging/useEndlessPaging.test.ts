@@ -1,40 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { stopPullDownRefresh } from '@/platform/lifecycle'
 import { useEndlessPaging, type EndlessPagingOptions } from './useEndlessPaging'
 import EndlessFooter from './EndlessFooter.vue'
-import { harness, listBackend, ok, refused, settle, type Row } from './testBackend'
+import { fakeTimersPerTest, mountList, ok, refused, settle, type Row } from './testBackend'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/lifecycle', () => ({ stopPullDownRefresh: vi.fn() }))
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
-function endless(count: number, options: Partial<EndlessPagingOptions<Row>> = {}) {
-  const backend = listBackend(count)
-  const { wrapper, s } = harness(
-    () => useEndlessPaging<Row>({ fetch: backend.fetch, ...options }),
-    (p) =>
-      h('div', [
-        h('ul', p.rows.value.map((r) => h('li', { key: r.id }, String(r.id)))),
-        h('div', { class: 'footer' }, [h(EndlessFooter, { rowsCount: p.rows.value.length })]),
-      ]),
+const endless = (count: number, options: Partial<EndlessPagingOptions<Row>> = {}) =>
+  mountList(
+    count,
+    (fetch) => useEndlessPaging<Row>({ fetch, ...options }),
+    (p) => h(EndlessFooter, { rowsCount: p.rows.value.length }),
   )
-  return {
-    backend,
-    p: s,
-    wrapper,
-    footer: () => wrapper.find('.footer').text(),
-    shown: () => wrapper.findAll('li').length,
-  }
-}
 
 describe('footer and pages', () => {
   it.each([

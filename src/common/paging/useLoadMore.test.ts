@@ -1,37 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { useLoadMore, type LoadMoreOptions } from './useLoadMore'
 import LoadMoreFooter from './LoadMoreFooter.vue'
-import { harness, listBackend, ok, refused, settle, type Row } from './testBackend'
+import { fakeTimersPerTest, mountList, ok, refused, settle, type Row } from './testBackend'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
-function loadMore(count: number, options: Partial<LoadMoreOptions<Row>> = {}, loadingText?: string) {
-  const backend = listBackend(count)
-  const { wrapper, s } = harness(
-    () => useLoadMore<Row>({ fetch: backend.fetch, ...options }),
-    (p) =>
-      h('div', [
-        h('ul', p.rows.value.map((r) => h('li', { key: r.id }, String(r.id)))),
-        h('div', { class: 'footer' }, [h(LoadMoreFooter, { state: p.footer.value, loadingText })]),
-      ]),
+const loadMore = (count: number, options: Partial<LoadMoreOptions<Row>> = {}, loadingText?: string) =>
+  mountList(
+    count,
+    (fetch) => useLoadMore<Row>({ fetch, ...options }),
+    (p) => h(LoadMoreFooter, { state: p.footer.value, loadingText }),
   )
-  return {
-    backend,
-    p: s,
-    footer: () => wrapper.find('.footer').text(),
-    shown: () => wrapper.findAll('li').length,
-  }
-}
 
 describe('first load', () => {
   it.each([

@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/platform/feedback'
 import { useNumberedPaging, type NumberedPagingOptions } from './useNumberedPaging'
-import { listBackend, ok, refused, settle, type Row } from './testBackend'
+import { fakeTimersPerTest, listBackend, ok, refused, settle, type Row } from './testBackend'
 import { effectScope } from 'vue'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 function numbered(count: number, options: Partial<NumberedPagingOptions<Row>> = {}) {
   const backend = listBackend(count)
