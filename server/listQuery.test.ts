@@ -3,7 +3,6 @@ import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { type ListSource, parseInList, runListQuery, tableSource } from './listQuery'
 import { Refusal } from './replies'
-import './testing'
 
 let db: Database.Database
 let source: ListSource

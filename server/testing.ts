@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach } from 'vitest'
 import { buildApp, type AppOptions } from './app'
 import { openDatabase } from './db/schema'
 import { seed } from './db/seed'
@@ -51,6 +52,20 @@ export async function testApp(options: AppOptions = {}): Promise<TestApp> {
       fs.rmSync(base, { recursive: true, force: true })
     },
   }
+}
+
+/**
+ * A fresh seeded app for every test of the calling file, with the admin signed in:
+ * `const t = appPerTest()`, then `t.app` and `t.admin` (the admin's token) inside the tests.
+ */
+export function appPerTest(options: AppOptions = {}): TestApp & { admin: string } {
+  const current = {} as TestApp & { admin: string }
+  beforeEach(async () => {
+    const fresh = await testApp(options)
+    Object.assign(current, fresh, { admin: await signIn(fresh.app) })
+  })
+  afterEach(() => current.close())
+  return current
 }
 
 /** Signs a demo user in and answers the token. */

@@ -1,23 +1,17 @@
 // @vitest-environment node
 import fs from 'node:fs'
 import path from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { siteOverview } from '../db/artwork'
-import { type TestApp, multipart, signIn, testApp } from '../testing'
+import { appPerTest, multipart } from '../testing'
 
-let t: TestApp
-let token: string
-beforeEach(async () => {
-  t = await testApp({ uploadLimitBytes: 64 * 1024 })
-  token = await signIn(t.app)
-})
-afterEach(() => t.close())
+const t = appPerTest({ uploadLimitBytes: 64 * 1024 })
 
 const upload = (field: string, name: string, content: Buffer) =>
-  t.app.inject({ method: 'POST', url: '/file/uploadFileOss', headers: { 'access-token': token, ...multipart(field, name, content).headers },
+  t.app.inject({ method: 'POST', url: '/file/uploadFileOss', headers: { 'access-token': t.admin, ...multipart(field, name, content).headers },
     payload: multipart(field, name, content).payload })
 const listing = (fileIds: string) =>
-  t.app.inject({ url: '/file/getFilesByTable', query: { fileIds }, headers: { 'access-token': token } })
+  t.app.inject({ url: '/file/getFilesByTable', query: { fileIds }, headers: { 'access-token': t.admin } })
 const storedFiles = () => fs.readdirSync(t.uploadDir, { recursive: true }).filter((p) => !String(p).startsWith('seed'))
 
 describe('upload, listing and fetch', () => {
@@ -73,7 +67,7 @@ describe('upload refusals', () => {
   })
 
   it('refuses a request that is not multipart', async () => {
-    const reply = await t.app.inject({ method: 'POST', url: '/file/uploadFileOss', headers: { 'access-token': token }, payload: { files: 'x' } })
+    const reply = await t.app.inject({ method: 'POST', url: '/file/uploadFileOss', headers: { 'access-token': t.admin }, payload: { files: 'x' } })
     expect(reply.statusCode).toBe(400)
     expect(reply.json().result).toBe(0)
   })

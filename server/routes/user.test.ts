@@ -1,14 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { TEST_PASSWORD, type TestApp, signIn, testApp } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { TEST_PASSWORD, appPerTest, signIn } from '../testing'
 
-let t: TestApp
-let admin: string
-beforeEach(async () => {
-  t = await testApp()
-  admin = await signIn(t.app)
-})
-afterEach(() => t.close())
+const t = appPerTest()
 
 const as = (token: string) => ({ 'access-token': token })
 const login = (username: string, password: string) =>
@@ -17,7 +11,7 @@ const login = (username: string, password: string) =>
 describe('/user/info', () => {
   it("answers the token's own user even when a token query names another user", async () => {
     const other = await signIn(t.app, 'lixiaomei')
-    const reply = await t.app.inject({ url: '/user/info', query: { token: other }, headers: as(admin) })
+    const reply = await t.app.inject({ url: '/user/info', query: { token: other }, headers: as(t.admin) })
     expect(reply.json()).toEqual({
       id: 1, username: 'admin', name: '王建国', partName: '项目部', allPartName: expect.stringContaining('项目部'),
       roleName: '系统管理员', phone: expect.any(String),
@@ -27,7 +21,7 @@ describe('/user/info', () => {
 
 describe('/user/updateUser', () => {
   it('changes the own password: 1, the old one no longer signs in, the new one does', async () => {
-    const reply = await t.app.inject({ method: 'POST', url: '/user/updateUser', headers: as(admin), payload: { id: 1, password: 'fresh-pass' } })
+    const reply = await t.app.inject({ method: 'POST', url: '/user/updateUser', headers: as(t.admin), payload: { id: 1, password: 'fresh-pass' } })
     expect(reply.statusCode).toBe(200)
     expect(reply.json()).toBe(1)
     expect(await login('admin', TEST_PASSWORD)).toBe(0)
@@ -36,13 +30,13 @@ describe('/user/updateUser', () => {
 
   it('signs the other devices out and keeps the device that changed it', async () => {
     const elsewhere = await signIn(t.app)
-    await t.app.inject({ method: 'POST', url: '/user/updateUser', headers: as(admin), payload: { id: '1', password: 'fresh-pass' } })
+    await t.app.inject({ method: 'POST', url: '/user/updateUser', headers: as(t.admin), payload: { id: '1', password: 'fresh-pass' } })
     expect((await t.app.inject({ url: '/user/info', headers: as(elsewhere) })).statusCode).toBe(401)
-    expect((await t.app.inject({ url: '/user/info', headers: as(admin) })).statusCode).toBe(200)
+    expect((await t.app.inject({ url: '/user/info', headers: as(t.admin) })).statusCode).toBe(200)
   })
 
   it.each([2, '2', 'abc', null, undefined])('refuses id %j with a 403 and a message, and changes nothing', async (id) => {
-    const reply = await t.app.inject({ method: 'POST', url: '/user/updateUser', headers: as(admin), payload: { id, password: 'fresh-pass' } })
+    const reply = await t.app.inject({ method: 'POST', url: '/user/updateUser', headers: as(t.admin), payload: { id, password: 'fresh-pass' } })
     expect(reply.statusCode).toBe(403)
     expect(reply.json()).toEqual({ message: expect.any(String) })
     expect(await login('lixiaomei', TEST_PASSWORD)).toBe(1)
@@ -50,7 +44,7 @@ describe('/user/updateUser', () => {
   })
 
   it.each(['12345', 'x'.repeat(19), 123456])('refuses the password %j with a 400', async (password) => {
-    const reply = await t.app.inject({ method: 'POST', url: '/user/updateUser', headers: as(admin), payload: { id: 1, password } })
+    const reply = await t.app.inject({ method: 'POST', url: '/user/updateUser', headers: as(t.admin), payload: { id: 1, password } })
     expect(reply.statusCode).toBe(400)
     expect(await login('admin', TEST_PASSWORD)).toBe(1)
   })
@@ -58,18 +52,18 @@ describe('/user/updateUser', () => {
 
 describe('/user/deleteUser', () => {
   it('disables the own account: 1, its tokens stop working and it can no longer sign in', async () => {
-    const reply = await t.app.inject({ url: '/user/deleteUser', query: { id: '1' }, headers: as(admin) })
+    const reply = await t.app.inject({ url: '/user/deleteUser', query: { id: '1' }, headers: as(t.admin) })
     expect(reply.json()).toBe(1)
-    expect((await t.app.inject({ url: '/user/info', headers: as(admin) })).statusCode).toBe(401)
+    expect((await t.app.inject({ url: '/user/info', headers: as(t.admin) })).statusCode).toBe(401)
     expect(await login('admin', TEST_PASSWORD)).toBe(0)
   })
 
   it("refuses another user's id with a 403 and leaves that account alone", async () => {
-    const reply = await t.app.inject({ url: '/user/deleteUser', query: { id: '2' }, headers: as(admin) })
+    const reply = await t.app.inject({ url: '/user/deleteUser', query: { id: '2' }, headers: as(t.admin) })
     expect(reply.statusCode).toBe(403)
     expect(reply.json().message).toBeTruthy()
     expect(await login('lixiaomei', TEST_PASSWORD)).toBe(1)
-    expect((await t.app.inject({ url: '/user/info', headers: as(admin) })).statusCode).toBe(200)
+    expect((await t.app.inject({ url: '/user/info', headers: as(t.admin) })).statusCode).toBe(200)
   })
 })
 
