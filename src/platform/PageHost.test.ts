@@ -200,6 +200,13 @@ describe('bars drawn by the platform', () => {
     await pending.find('.van-nav-bar__left').trigger('click')
     expect(pageStack.map((e) => e.path)).toEqual([HOME, LIST])
   })
+
+  it('a page not written yet that replaced the home tab goes back to a fresh home tab', async () => {
+    resetToPage('/pages/Outbound/index')
+    await vi.waitFor(() => expect(frame('pages/Outbound/index').find('.van-nav-bar').exists()).toBe(true))
+    await frame('pages/Outbound/index').find('.van-nav-bar__left').trigger('click')
+    expect(pageStack.map((e) => e.path)).toEqual(['pages/tab/home'])
+  })
 })
 
 describe('start-up work deferred past the first screen', () => {
