@@ -1,8 +1,7 @@
-import api from '@/common/api'
+import api, { storedToken } from '@/common/api'
 import { showToast } from '@/platform/feedback'
 import { uploadFile } from '@/platform/http'
 import type { HttpResponse } from '@/platform/http'
-import { LocalStore } from '@/platform/storage'
 import { settings } from '@/store/settings'
 
 /** One picked file as the chooser keeps it. */
@@ -56,14 +55,13 @@ export function getFilesByTable(fileIds: FileIdList): Promise<HttpResponse<FileR
  * undefined for a refusal, an unreadable reply or a failed transfer; it never rejects.
  */
 export async function handleUploadFile(entry: ChosenFile): Promise<UploadResult | undefined> {
-  const token = LocalStore.get('token')
   let text: string
   try {
     const reply = await uploadFile({
       url: `${settings.apiBaseUrl}/file/uploadFileOss`,
       filePath: entry.tempFilePaths,
       name: 'files',
-      header: { 'Access-Token': token == null ? '' : String(token) },
+      header: { 'Access-Token': storedToken() },
     })
     text = reply.data
   } catch {

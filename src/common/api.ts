@@ -3,6 +3,7 @@ import { hideLoading, showToast } from '@/platform/feedback'
 import { resetToPage } from '@/platform/pageStack'
 import { LocalStore } from '@/platform/storage'
 import { settings } from '@/store/settings'
+import { textOf } from './text'
 import { NETWORK_TIMEOUT } from '@/pages'
 
 export interface ApiOptions {
@@ -58,9 +59,9 @@ function buildHeaders(contentType: string, extra: Record<string, string> | undef
   return header
 }
 
-function storedToken(): string {
-  const token = LocalStore.get('token')
-  return token === undefined || token === null ? '' : String(token)
+/** The token of the signed-in user as it goes in the Access-Token header. */
+export function storedToken(): string {
+  return textOf(LocalStore.get('token'))
 }
 
 /**

@@ -1,3 +1,5 @@
+import { replyMessage } from './text'
+
 /** Body of every list or query call. Keys are the backend's column names; a key left out constrains nothing. */
 export interface ListQuery {
   /** Page index, from 0. */
@@ -43,6 +45,6 @@ export function readListResult<T = any>(body: unknown): { total: number; rows: T
   return {
     total: Number.isFinite(total) && total > 0 ? total : 0,
     rows: Array.isArray(o.TABLE_DATA) ? (o.TABLE_DATA as T[]) : [],
-    message: typeof o.message === 'string' ? o.message : o.message == null ? '' : String(o.message),
+    message: replyMessage(o),
   }
 }

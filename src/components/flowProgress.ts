@@ -1,5 +1,6 @@
 import { EXAMINE_STATE, NODE_STATE } from '@/api/flowHandel'
 import type { FlowDetailGroup, FlowNodeDetail } from '@/api/flowHandel'
+import { textOf } from '@/common/text'
 
 /** A node as the trail draws it: `idea` is true once it no longer waits. */
 export type TrailNode = FlowNodeDetail & { idea: boolean }
@@ -50,7 +51,7 @@ export function readLaunches(reply: unknown): { launches: Launch[]; header: Flow
     const nodes = raw.filter((node): node is FlowNodeDetail => !!node && typeof node === 'object')
     const details = nodes.map((node) => ({ ...node, idea: node.nodeState !== NODE_STATE.waiting }))
     header = launchHeader(details)
-    launches.push({ createTime: group?.createTime == null ? '' : String(group.createTime), details })
+    launches.push({ createTime: textOf(group?.createTime), details })
   }
   return { launches, header }
 }
