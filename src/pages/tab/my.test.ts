@@ -133,6 +133,17 @@ describe('profile', () => {
     expect(line?.text()).toBe('所属部门：')
   })
 
+  it('draws a profile whose fields are not texts without failing: a number name shows as its digits', async () => {
+    storeSession()
+    profileReplies(200, { id: 7, name: 8021, allPartName: null, partName: 3 })
+    const { wrapper } = mountPage(My)
+    await flushPromises()
+
+    expect(wrapper.find('.profile__avatar').text()).toBe('8')
+    expect(wrapper.find('.profile__name').text()).toBe('8021')
+    expect(wrapper.text()).toContain('所属部门：3')
+  })
+
   it('leaves the profile empty and stores nothing when the profile request is refused', async () => {
     storeSession()
     profileReplies(403, { message: '无权访问' })
