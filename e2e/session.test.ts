@@ -46,6 +46,21 @@ test.describe('session main road', () => {
     await expect(tabItem(page, '报表')).toBeVisible()
   })
 
+  test('on a tablet the notification centre fills the screen without a scroll and ends its list', async ({ page }) => {
+    await page.setViewportSize({ width: 820, height: 1180 })
+    await signIn(page, 'admin')
+    await page.locator('.van-nav-bar__right').click()
+    await expect(page.getByText('通知中心')).toBeVisible()
+    // Ten rows leave the end of the page in view: the next page comes without a scroll.
+    await expect.poll(() => page.locator('.notice').count()).toBeGreaterThan(10)
+    // Scrolling to the end brings the last page, and the next arrival the end line.
+    const toEnd = () => page.locator('.vm-page__body:visible').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await toEnd()
+    await expect(page.locator('.notice')).toHaveCount(25)
+    await toEnd()
+    await expect(page.getByText('共25条数据')).toBeVisible()
+  })
+
   test('the bell opens the notification centre, and reading all empties it', async ({ page }) => {
     await signIn(page, 'admin')
     await page.locator('.van-nav-bar__right').click()

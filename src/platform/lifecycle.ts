@@ -38,6 +38,16 @@ export function onReachBottom(fn: () => void): void {
   register((ctx) => ctx.on('reachBottom', fn))
 }
 
+/**
+ * For lists that grow by reach-bottom: returns a check to call after rows were added. When
+ * the page still ends on screen (too few rows to scroll), it fires reach-bottom, so a tall
+ * screen is never left without a way to the next page.
+ */
+export function usePageEndCheck(): () => void {
+  const ctx = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
+  return () => ctx?.checkEnd()
+}
+
 /** The page's own back action: the system back runs it instead of closing the page. */
 export function onBackPress(fn: () => void): void {
   register((ctx) => ctx.addBackAction(fn))

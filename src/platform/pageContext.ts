@@ -26,6 +26,8 @@ export class PageContext {
   private closed = false
   /** How many times the page asked to end its pull-down animation. */
   stopCount = 0
+  /** Fires reach-bottom when the page already shows its end (set by the frame). */
+  checkEnd: () => void = () => {}
 
   constructor(
     readonly key: number,

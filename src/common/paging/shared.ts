@@ -1,6 +1,7 @@
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import type { HttpResponse } from '@/platform/http'
 import { showToast, type ToastIcon } from '@/platform/feedback'
+import { usePageEndCheck } from '@/platform/lifecycle'
 import { readListResult, type ListFilters, type ListResult } from '@/common/listQuery'
 
 /** The body a style sends: its paging fields and the page's filters. */
@@ -115,6 +116,7 @@ export interface ListSource<T, F extends object> {
 export function listRequest<T, F extends object>(source: ListSource<T, F>, refusalIcon: ToastIcon) {
   const loading = ref(false)
   const clock = listClock()
+  const checkEnd = usePageEndCheck()
 
   async function request(
     g: number,
@@ -132,5 +134,10 @@ export function listRequest<T, F extends object>(source: ListSource<T, F>, refus
     return out
   }
 
-  return { loading, clock, request }
+  /** Call after rows were appended: a screen not yet full asks for more. */
+  function appended(count: number): void {
+    if (count > 0) checkEnd()
+  }
+
+  return { loading, clock, request, appended }
 }

@@ -36,7 +36,7 @@ export function useCountedPaging<T, F extends object = ListFilters>(options: Cou
   const finished = ref(false)
   const endText = ref(COUNTED_END_TEXT)
   const keywords = ref<Record<string, string | null>>(nullKeywords())
-  const { loading, clock, request } = listRequest<T, F>(options, options.refusalIcon)
+  const { loading, clock, request, appended } = listRequest<T, F>(options, options.refusalIcon)
 
   function nullKeywords(): Record<string, string | null> {
     return Object.fromEntries((options.keywordFields ?? []).map((f) => [f, null]))
@@ -54,6 +54,7 @@ export function useCountedPaging<T, F extends object = ListFilters>(options: Cou
       pageCount.value = Math.ceil(out.total / COUNTED_PAGE_SIZE)
       rows.value.push(...out.rows)
       if (out.total > 0 && out.total <= COUNTED_PAGE_SIZE) end()
+      appended(out.rows.length)
     }
     return out.kind
   }

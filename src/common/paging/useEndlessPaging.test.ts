@@ -7,7 +7,7 @@ import EndlessFooter from './EndlessFooter.vue'
 import { fakeTimersPerTest, mountList, ok, refused, settle, type Row } from './testBackend'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/lifecycle', () => ({ stopPullDownRefresh: vi.fn() }))
+vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<typeof import('@/platform/lifecycle')>()), stopPullDownRefresh: vi.fn() }))
 
 fakeTimersPerTest()
 

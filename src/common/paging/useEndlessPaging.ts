@@ -29,13 +29,16 @@ export function useEndlessPaging<T, F extends object = ListFilters>(options: End
   /** Page index, from 0. */
   const page = ref(0)
   const keywords = ref<Record<string, string>>({})
-  const { loading, clock, request } = listRequest<T, F>(options, 'none')
+  const { loading, clock, request, appended } = listRequest<T, F>(options, 'none')
   let refreshing = false
 
   async function load(g: number) {
     const out = await request(g, page.value, pageSize, keywords.value)
     if (out.kind === 'dropped') return out.kind
-    if (out.kind === 'ok') rows.value.push(...out.rows)
+    if (out.kind === 'ok') {
+      rows.value.push(...out.rows)
+      appended(out.rows.length)
+    }
     if (refreshing) {
       refreshing = false
       clock.later(ENDLESS_PULL_STOP_DELAY, stopPullDownRefresh)
