@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { LocalStore } from '@/platform/storage'
 import { secureStore } from '@/platform/secureStore'
-import { SESSION_KEYS, clearSession, currentUser, currentUserId, forgetRights, sameId } from './session'
+import { clearSession, currentUser, currentUserId, forgetRights, sameId } from './session'
 
 vi.mock('@/platform/secureStore', () => ({
   secureStore: { get: vi.fn(), set: vi.fn(), remove: vi.fn() },
@@ -41,18 +41,21 @@ describe('sameId', () => {
 })
 
 describe('clearing the session', () => {
-  it('removes all six keys and the remembered record', async () => {
-    for (const key of SESSION_KEYS) LocalStore.set(key, 'x')
+  // Named here rather than read from SESSION_KEYS, so that a key dropped from that list shows.
+  const SIGN_IN_KEYS = ['token', 'userInfo', 'roleInfo', 'userForm', 'menuRole', 'buttonRole']
+
+  it('removes all six keys and the remembered record, and nothing else', async () => {
+    for (const key of SIGN_IN_KEYS) LocalStore.set(key, 'x')
     LocalStore.set('need_rect', '是')
     await clearSession()
-    expect(SESSION_KEYS.map((key) => localStorage.getItem(key))).toEqual(SESSION_KEYS.map(() => null))
+    expect(SIGN_IN_KEYS.filter((key) => localStorage.getItem(key) !== null)).toEqual([])
     expect(LocalStore.get('need_rect')).toBe('是')
     expect(secureStore.remove).toHaveBeenCalledWith('rememberUserInfo')
   })
 
   it('forgets the previous rights but keeps token and userInfo', () => {
-    for (const key of SESSION_KEYS) LocalStore.set(key, 'x')
+    for (const key of SIGN_IN_KEYS) LocalStore.set(key, 'x')
     forgetRights()
-    expect(SESSION_KEYS.filter((key) => localStorage.getItem(key) !== null)).toEqual(['token', 'userInfo'])
+    expect(SIGN_IN_KEYS.filter((key) => localStorage.getItem(key) !== null)).toEqual(['token', 'userInfo'])
   })
 })
