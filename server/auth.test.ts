@@ -60,18 +60,17 @@ describe('tokens', () => {
     ['POST', '/flowHandel/examineFlowNode'],
   ] as const
 
-  it.each(protectedCalls)('%s %s without a token answers 401', async (method, url) => {
-    const reply = await t.app.inject({ method, url, payload: method === 'POST' ? {} : undefined })
-    expect(reply.statusCode).toBe(401)
-    expect(reply.json().message).toBeTruthy()
-  })
+  const tokens = [['without a token', undefined], ['with an unknown token', 'not-a-token'], ['with an empty token', '']] as const
 
-  it.each(protectedCalls)('%s %s with an unknown or empty token answers 401', async (method, url) => {
-    for (const token of ['not-a-token', '']) {
-      const reply = await t.app.inject({ method, url, headers: { 'access-token': token }, payload: method === 'POST' ? {} : undefined })
+  it.each(protectedCalls.flatMap(([method, url]) => tokens.map(([what, token]) => [method, url, what, token] as const)))(
+    '%s %s %s answers 401 with a message',
+    async (method, url, _what, token) => {
+      const headers = token === undefined ? {} : { 'access-token': token }
+      const reply = await t.app.inject({ method, url, headers, payload: method === 'POST' ? {} : undefined })
       expect(reply.statusCode).toBe(401)
-    }
-  })
+      expect(reply.json().message).toBeTruthy()
+    },
+  )
 
   it('an upload without a token is refused before anything is stored', async () => {
     const before = t.app.db.prepare('SELECT count(*) AS n FROM sys_file').get()
