@@ -35,12 +35,9 @@ describe('isPictureFile', () => {
     ['2024/report.pdf', false],
     ['2024/png', false],
     ['', false],
-  ])('%s is a picture: %s', (path, picture) => {
+    [undefined, false],
+    [null, false],
+  ])('%j is a picture: %s', (path, picture) => {
     expect(isPictureFile(path)).toBe(picture)
-  })
-
-  it('treats a missing path as a non-picture', () => {
-    expect(isPictureFile(undefined)).toBe(false)
-    expect(isPictureFile(null)).toBe(false)
   })
 })

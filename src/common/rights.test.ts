@@ -112,19 +112,13 @@ describe('forest ids', () => {
   })
 
   it.each([
-    { id: 631, allowed: true },
-    { id: 202, allowed: false },
-    { id: 2, allowed: false },
-  ])('allows the menu id $id: $allowed', ({ id, allowed }) => {
-    expect(menuIdAllowed(forest)(id)).toBe(allowed)
-  })
-
-  it('compares ids as numbers, so a text id allows nothing', () => {
-    expect(menuIdAllowed([{ id: '631', parentId: 0 }])(631)).toBe(false)
-  })
-
-  it('allows every id when the forest holds none', () => {
-    expect(menuIdAllowed([])(202)).toBe(true)
+    { case: 'a direct child', held: forest, id: 631, allowed: true },
+    { case: 'a third-level id', held: forest, id: 202, allowed: false },
+    { case: 'an id the forest lacks', held: forest, id: 2, allowed: false },
+    { case: 'a text id, as ids compare as numbers', held: [{ id: '631', parentId: 0 }], id: 631, allowed: false },
+    { case: 'any id of an empty forest', held: [], id: 202, allowed: true },
+  ])('allows the menu id $id for $case: $allowed', ({ held, id, allowed }) => {
+    expect(menuIdAllowed(held)(id)).toBe(allowed)
   })
 })
 
