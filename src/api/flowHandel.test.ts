@@ -1,14 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
+import { PAGE_TABLE } from '@/pages'
 import {
   APPROVAL_KINDS,
-  COUNT_ORDER,
   countForm,
   decisionBody,
   decisionRecorded,
   examineFlowNode,
   getWithProject,
+  kindOf,
   launchFlow,
   mayDecide,
   runPendingCounts,
@@ -34,10 +35,19 @@ function flowListBackend(answer: (index: number) => Response | Record<string, un
 }
 
 describe('the approval kinds', () => {
-  it('name the purchase kind without "审批" and the other five with it', () => {
-    expect(APPROVAL_KINDS.map((kind) => kind.flowName)).toEqual([
-      '入库单审批', '出库单审批', '日常巡检审批', '专项巡检审批', '采购报销', '差旅费报销审批',
-    ])
+  // The texts the backend compares: purchase has no "审批", the other five do.
+  it.each(['入库单审批', '出库单审批', '日常巡检审批', '专项巡检审批', '采购报销', '差旅费报销审批'] as const)(
+    'the kind %s opens a list page and a decision page of the page table',
+    (flowName) => {
+      const kind = kindOf(flowName)
+      expect(kind?.flowName).toBe(flowName)
+      expect(PAGE_TABLE.some((row) => row.path === kind.listPage)).toBe(true)
+      expect(PAGE_TABLE.some((row) => row.path === kind.decisionPage)).toBe(true)
+    },
+  )
+
+  it('holds those six kinds and no other', () => {
+    expect(APPROVAL_KINDS).toHaveLength(6)
   })
 })
 
@@ -97,11 +107,11 @@ describe('the pending count procedure', () => {
     const queries = flowListBackend((i) => ({ MAX_COUNT: counts[i], TABLE_DATA: [] }))
     const seen: [FlowName, number, number][] = []
     const done = await runPendingCounts(7, (kind, count) => seen.push([kind, count, queries.length]))
+    const order = ['采购报销', '日常巡检审批', '出库单审批', '专项巡检审批', '入库单审批', '差旅费报销审批']
     expect(done).toBe(true)
-    expect(queries).toEqual(COUNT_ORDER.map(countQuery))
-    expect(COUNT_ORDER).toEqual(['采购报销', '日常巡检审批', '出库单审批', '专项巡检审批', '入库单审批', '差旅费报销审批'])
+    expect(queries).toEqual(order.map(countQuery))
     // each count arrives before the next request goes out
-    expect(seen).toEqual(COUNT_ORDER.map((kind, i) => [kind, counts[i], i + 1]))
+    expect(seen).toEqual(order.map((kind, i) => [kind, counts[i], i + 1]))
   })
 
   it.each([
