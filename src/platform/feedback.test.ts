@@ -95,23 +95,25 @@ describe('showModal', () => {
       return found
     })
     const text = dialog.textContent
+    const buttons = Array.from(dialog.querySelectorAll('.van-dialog__footer button'), (b) => b.textContent?.trim())
     ;(dialog.querySelector(`.van-dialog__${button}`) as HTMLElement).click()
-    return { text, result: await result }
+    return { text, buttons, result: await result }
   }
 
   it.each([
     ['confirm', { confirm: true, cancel: false }],
     ['cancel', { confirm: false, cancel: true }],
   ] as const)('resolves with the button that closed it (%s)', async (button, expected) => {
-    const { text, result } = await answer(button, { title: '提示', content: '确定退出登录吗？', confirmText: '退出', cancelText: '再想想' })
+    const { text, buttons, result } = await answer(button, { title: '提示', content: '确定退出登录吗？', confirmText: '退出', cancelText: '再想想' })
     expect(result).toEqual(expected)
+    expect(text).toContain('提示')
     expect(text).toContain('确定退出登录吗？')
-    expect(text).toContain('退出')
-    expect(text).toContain('再想想')
+    expect(buttons).toEqual(['再想想', '退出'])
   })
 
   it('without a cancel button offers only the confirm button', async () => {
-    const { result } = await answer('confirm', { content: '已提交', showCancel: false })
+    const { buttons, result } = await answer('confirm', { content: '已提交', showCancel: false })
+    expect(buttons).toHaveLength(1)
     expect(result).toEqual({ confirm: true, cancel: false })
   })
 })
