@@ -136,11 +136,14 @@ describe('reach-bottom', () => {
 })
 
 describe('refusals, failures and superseded replies', () => {
-  it('a refused first load shows the message (icon "none"), an empty list and no loading look', async () => {
+  it.each([
+    ['refused', refused('参数错误'), [{ title: '参数错误', icon: 'none' }]],
+    ['never answered', new Error('offline'), []],
+  ])('a first load that was %s shows its toasts, an empty list and no loading look', async (_, reply, toasts) => {
     const l = loadMore(5)
-    l.backend.replyWith(refused('参数错误'))
+    l.backend.replyWith(reply)
     await l.p.firstLoad()
-    expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: '参数错误', icon: 'none' })
+    expect(vi.mocked(showToast).mock.calls.map(([t]) => t)).toEqual(toasts)
     expect([l.shown(), l.footer()]).toEqual([0, ''])
   })
 
@@ -156,13 +159,6 @@ describe('refusals, failures and superseded replies', () => {
     void l.p.reachBottom()
     await vi.advanceTimersByTimeAsync(1000)
     expect([l.backend.pages, l.shown(), l.footer()]).toEqual([[0, 1, 1], 15, '没有更多'])
-  })
-
-  it('a first load that was never answered ends the loading look', async () => {
-    const l = loadMore(15)
-    l.backend.replyWith(new Error('offline'))
-    await l.p.firstLoad()
-    expect(l.footer()).toBe('')
   })
 
   it('drops the reply of a first load that a newer one superseded', async () => {
