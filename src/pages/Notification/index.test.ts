@@ -136,14 +136,13 @@ describe('the list', () => {
     expect(footer()).toContain('共25条数据')
   })
 
-  it('shows 共3条数据 at once for three notices and "暂无数据" for none', async () => {
-    const three = await mountWith([notice(1), notice(2), notice(3)])
-    expect(three.wrapper.text()).toContain('共3条数据')
-    three.wrapper.unmount()
-
-    const none = await mountWith([])
-    expect(none.wrapper.text()).toContain('暂无数据')
-    expect(none.wrapper.text()).not.toContain('条数据')
+  it.each([
+    ['three notices', [notice(1), notice(2), notice(3)], '共3条数据', '暂无数据'],
+    ['no notice', [], '暂无数据', '条数据'],
+  ])('writes the end line at once for %s: %s', async (_what, rows, shown, absent) => {
+    const { wrapper } = await mountWith(rows)
+    expect(wrapper.text()).toContain(shown)
+    expect(wrapper.text()).not.toContain(absent)
   })
 
   it('goes back to the home tab by replacing the centre', async () => {

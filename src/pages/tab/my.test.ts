@@ -231,9 +231,12 @@ describe('password change', () => {
     expect(resetToPage).toHaveBeenCalledWith('../login')
   })
 
-  it('shows "修改密码失败", keeps the dialog open and the user signed in when the change is refused', async () => {
+  it.each([
+    ['refused with a 403', () => HttpResponse.json({ message: 'id 不符' }, { status: 403 })],
+    ['answered 200 with a falsy body', () => HttpResponse.json(0)],
+  ])('shows "修改密码失败", keeps the dialog open and the user signed in when the change is %s', async (_case, reply) => {
     const wrapper = await mountSignedIn()
-    passwordReplies(() => HttpResponse.json({ message: 'id 不符' }, { status: 403 }))
+    passwordReplies(reply)
     const box = await openPasswordDialog(wrapper, 'newpass1', 'newpass1')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await box.find('.van-dialog__confirm').trigger('click')
@@ -246,16 +249,6 @@ describe('password change', () => {
     expect(showLoading).not.toHaveBeenCalled()
     expect(localStorage.getItem('token')).toBe('"tok-1"')
     expect(resetToPage).not.toHaveBeenCalled()
-  })
-
-  it('treats a 200 reply with a falsy body as a refusal', async () => {
-    const wrapper = await mountSignedIn()
-    passwordReplies(() => HttpResponse.json(0))
-    const box = await openPasswordDialog(wrapper, 'newpass1', 'newpass1')
-    await box.find('.van-dialog__confirm').trigger('click')
-    await flushPromises()
-
-    expect(showToast).toHaveBeenCalledWith({ title: '修改密码失败', icon: 'error' })
   })
 
   it('keeps what was typed when the dialog is cancelled and opened again', async () => {
