@@ -24,7 +24,7 @@ describe('/notifies/get', () => {
     expect(await unread(other, 2)).toBeGreaterThan(0)
   })
 
-  it('newest first, with the snake_case columns of a notice', async () => {
+  it('lists the notices newest first, with the snake_case columns of a notice', async () => {
     const rows = (await list(t.admin, { page: 0, pageSize: 100, params: { is_read: 0 } })).json().TABLE_DATA
     expect(Object.keys(rows[0]).sort()).toEqual(['create_time', 'form_id', 'id', 'is_read', 'message', 'path', 'title', 'user_id'])
     const times = rows.map((row: { create_time: string }) => row.create_time)
