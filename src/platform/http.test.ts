@@ -117,16 +117,24 @@ describe('uploadFile', () => {
     expect(res).toMatchObject({ statusCode: 413, data: 'too large' })
   })
 
-  it('rejects when the file cannot be read or no reply arrives', async () => {
-    server.use(
-      http.get('https://files.test/missing.png', () => new HttpResponse(null, { status: 404 })),
-      http.post(`${API}/file/uploadFileOss`, () => HttpResponse.error()),
-    )
-    await expect(uploadFile({ url: `${API}/file/uploadFileOss`, filePath: 'https://files.test/missing.png', name: 'files' }))
-      .rejects.toEqual({ errMsg: expect.stringMatching(/^uploadFile:fail/) })
-    const path = 'blob:http://localhost/9#a.txt'
-    rememberBlob(path, new Blob(['a']))
-    await expect(uploadFile({ url: `${API}/file/uploadFileOss`, filePath: path, name: 'files' }))
+  it.each([
+    ['the file cannot be read', () => {
+      // The upload itself would succeed: only the unreadable file can make it fail.
+      server.use(
+        http.get('https://files.test/missing.png', () => new HttpResponse(null, { status: 404 })),
+        http.post(`${API}/file/uploadFileOss`, () => HttpResponse.json({ result: 1, id: 1 })),
+      )
+      return 'https://files.test/missing.png'
+    }],
+    ['no reply arrives', () => {
+      server.use(http.post(`${API}/file/uploadFileOss`, () => HttpResponse.error()))
+      const path = 'blob:http://localhost/9#a.txt'
+      rememberBlob(path, new Blob(['a']))
+      return path
+    }],
+  ])('rejects with an errMsg when %s', async (_what, arrange) => {
+    const filePath = arrange()
+    await expect(uploadFile({ url: `${API}/file/uploadFileOss`, filePath, name: 'files' }))
       .rejects.toEqual({ errMsg: expect.stringMatching(/^uploadFile:fail/) })
   })
 })
