@@ -35,8 +35,10 @@ describe('test run counts', () => {
     expect(countPlaywright(report, 1)).toEqual({ passed: 4, failed: 1, skipped: 2 })
   })
 
-  it('ends on the plain closing line, with skipped tests only when there are some', () => {
-    expect(summaryLine({ passed: 7, failed: 0, skipped: 0 })).toBe('7 passed, 0 failed')
-    expect(summaryLine({ passed: 7, failed: 1, skipped: 2 })).toBe('7 passed, 1 failed, 2 skipped')
+  it.each([
+    [{ passed: 7, failed: 0, skipped: 0 }, '7 passed, 0 failed'],
+    [{ passed: 7, failed: 1, skipped: 2 }, '7 passed, 1 failed, 2 skipped'],
+  ])('ends %j on the plain closing line %j, naming skipped tests only when there are some', (counts, line) => {
+    expect(summaryLine(counts)).toBe(line)
   })
 })
