@@ -31,7 +31,7 @@ async function start() {
 }
 
 describe('the app object', () => {
-  it('logs the push client id, then "App Launch"', async () => {
+  it('logs "App Launch" at launch, then the push client id once it arrives', async () => {
     vi.mocked(getClientId).mockResolvedValue('cid-0042')
     const app = await start()
     expect(logged).toEqual(['[App.vue] App Launch', '[App.vue] 客户端推送标识:cid-0042'])
