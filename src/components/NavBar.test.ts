@@ -30,7 +30,7 @@ describe('NavBar back action', () => {
     { props: { title: '首页', leftArrow: true }, arrow: true },
     { props: { title: '首页', onBack: () => {} }, arrow: true },
     { props: { title: '首页', onBack: () => {}, leftArrow: false }, arrow: false },
-  ])('shows the arrow $arrow for $props', ({ props, arrow }) => {
+  ])('with $props the back arrow is shown: $arrow', ({ props, arrow }) => {
     const { wrapper } = mountPage(NavBar, { props })
     expect(wrapper.find('.van-nav-bar__arrow').exists()).toBe(arrow)
   })
