@@ -12,7 +12,8 @@ const origin = `http://${host}:${port}`
 
 let distDir = process.env.E2E_DIST
 if (!distDir || !existsSync(join(distDir, 'index.html'))) {
-  distDir = join(ROOT, '.data', 'e2e-dist')
+  // One build per port, so that browser runs on different ports never share a build.
+  distDir = join(ROOT, '.data', `e2e-dist-${port}`)
   try {
     await buildForStandIn({ origin, outDir: distDir, quiet: true })
   } catch (error) {

@@ -14,6 +14,9 @@ import { fileRoutes, safeRelativePath } from './routes/file'
 import { flowRoutes } from './routes/flowHandel'
 import { menuRoutes } from './routes/menu'
 import { notifyRoutes } from './routes/notifies'
+import { purchasingRoutes } from './routes/purchasing'
+import { rectificationRoutes } from './routes/rectification'
+import { registerRoutes } from './routes/registers'
 import { userRoutes } from './routes/user'
 
 export interface AppOptions {
@@ -101,6 +104,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   notifyRoutes(app, db)
   fileRoutes(app, db, { uploadDir, limitBytes: options.uploadLimitBytes ?? 20 * 1024 * 1024 })
   flowRoutes(app, db)
+  rectificationRoutes(app, db)
+  purchasingRoutes(app, db)
+  registerRoutes(app, db)
   if (distDir) builtAppRoutes(app, distDir)
 
   return app

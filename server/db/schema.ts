@@ -1,17 +1,15 @@
 import fs from 'node:fs'
 import path from 'node:path'
+import { createHash } from 'node:crypto'
 import Database from 'better-sqlite3'
-
-/**
- * Bump when a table changes: a demo database of another version is dropped and seeded afresh,
- * since it only ever holds demo data.
- */
-export const SCHEMA_VERSION = 1
+import { INSPECTION_TABLES } from './tables/inspections'
+import { PURCHASING_TABLES } from './tables/purchasing'
+import { REGISTER_TABLES } from './tables/registers'
 
 export type Db = Database.Database
 
-/** Tables in creation order. Later areas append theirs. */
-export const TABLES: readonly string[] = [
+/** The session, rights, notification, file, project and flow tables. */
+const CORE_TABLES: readonly string[] = [
   `CREATE TABLE sys_role (
     id INTEGER PRIMARY KEY,
     role_key TEXT NOT NULL UNIQUE,
@@ -150,6 +148,15 @@ export const TABLES: readonly string[] = [
     node_check_man_name TEXT
   )`,
 ]
+
+/** Tables in creation order: the core ones, then each business area's. */
+export const TABLES: readonly string[] = [...CORE_TABLES, ...INSPECTION_TABLES, ...PURCHASING_TABLES, ...REGISTER_TABLES]
+
+/**
+ * Taken from the table statements themselves, so any change of a table makes a demo database
+ * of the old shape be dropped and seeded afresh (it only ever holds demo data).
+ */
+export const SCHEMA_VERSION = createHash('sha256').update(TABLES.join('\n')).digest().readUInt32BE(0) & 0x7fffffff
 
 function userTables(db: Db): { name: string; type: 'table' | 'view' }[] {
   return db.prepare(`SELECT name, type FROM sqlite_master WHERE type IN ('table', 'view') AND name NOT LIKE 'sqlite_%'`)

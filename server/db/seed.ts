@@ -1,8 +1,11 @@
 import type { Db } from './schema'
 import { seedFiles } from './seed/files'
 import { seedFlows } from './seed/flows'
+import { seedInspections } from './seed/inspections'
 import { seedNotifications } from './seed/notifications'
 import { seedProjects } from './seed/projects'
+import { seedPurchasing } from './seed/purchasing'
+import { seedRegisters } from './seed/registers'
 import { seedUsers } from './seed/users'
 
 export { DEMO_ACCOUNTS } from './seed/users'
@@ -17,6 +20,9 @@ export function seed(db: Db, opts: { password: string; uploadDir: string }): voi
     seedUsers(db, opts.password)
     seedProjects(db)
     seedFiles(db, opts.uploadDir)
+    seedRegisters(db)
+    seedPurchasing(db)
+    seedInspections(db)
     seedFlows(db)
     seedNotifications(db)
   })()
