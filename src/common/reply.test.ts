@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { showToast } from '@/platform/feedback'
+import { anyBody, askReply, hasResult, isObject, isOne, isPresent, moveThenToast, readReply, toastThenMove } from './reply'
+
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
+
+const reply = (statusCode: number, data: unknown) => ({ statusCode, data, header: {} })
+const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => t)
+
+beforeEach(() => vi.clearAllMocks())
+
+describe('the success tests', () => {
+  it.each([
+    { body: 1, one: true, present: true, object: false, result: false },
+    { body: '1', one: true, present: true, object: false, result: false },
+    { body: 2, one: false, present: true, object: false, result: false },
+    { body: 0, one: false, present: false, object: false, result: false },
+    { body: '', one: false, present: false, object: false, result: false },
+    { body: null, one: false, present: false, object: false, result: false },
+    { body: false, one: false, present: false, object: false, result: false },
+    { body: [], one: false, present: true, object: true, result: false },
+    { body: { result: 0, message: '失败' }, one: false, present: true, object: true, result: false },
+    { body: { result: 1, id: 9 }, one: false, present: true, object: true, result: true },
+    { body: '<html>wifi</html>', one: false, present: true, object: false, result: false },
+  ])('$body: equals one $one, present $present, object $object, truthy result $result', ({ body, ...want }) => {
+    expect({ one: isOne(body), present: isPresent(body), object: isObject(body), result: hasResult(body) }).toEqual(want)
+    expect(anyBody(body)).toBe(true)
+  })
+})
+
+describe('reading a reply', () => {
+  it('accepts a 200 reply whose body passes the test, without a toast', () => {
+    expect(readReply(reply(200, { result: 1, id: 5 }), { accept: hasResult })).toEqual({
+      ok: true,
+      body: { result: 1, id: 5 },
+      statusCode: 200,
+    })
+    expect(toasts()).toEqual([])
+  })
+
+  it.each([
+    { why: 'a 200 body that fails the test', res: reply(200, { result: 0, message: '已存在' }), fallback: '失败', shown: '已存在' },
+    { why: 'another status with a message', res: reply(400, { message: '参数错误' }), fallback: '失败', shown: '参数错误' },
+    { why: 'a 502 page without a message', res: reply(502, '<html>bad gateway</html>'), fallback: '失败', shown: '失败' },
+    { why: 'an empty message', res: reply(404, { message: '' }), fallback: '失败', shown: '失败' },
+  ])('refuses $why and toasts "$shown" with icon "none"', ({ res, fallback, shown }) => {
+    const out = readReply(res, { accept: hasResult, fallback })
+    expect(out).toMatchObject({ ok: false, reason: 'refused', message: shown, statusCode: res.statusCode })
+    expect(toasts()).toEqual([{ title: shown, icon: 'none', duration: undefined }])
+  })
+
+  it('shows nothing for a refusal with neither a message nor a fallback', () => {
+    expect(readReply(reply(403, null))).toMatchObject({ ok: false, message: '' })
+    expect(toasts()).toEqual([])
+  })
+
+  it('uses the icon and duration the caller gives, and stays quiet when told', () => {
+    readReply(reply(400, { message: '登录失败' }), { icon: 'error', duration: 500 })
+    readReply(reply(400, { message: '不显示' }), { quiet: true })
+    expect(toasts()).toEqual([{ title: '登录失败', icon: 'error', duration: 500 }])
+  })
+})
+
+describe('asking a call', () => {
+  it('gives no-reply without a toast when the call rejects', async () => {
+    const out = await askReply(() => Promise.reject({ errMsg: 'request:fail' }), { fallback: '失败' })
+    expect(out).toEqual({ ok: false, reason: 'no-reply' })
+    expect(toasts()).toEqual([])
+  })
+
+  it('reads the reply of a call that answers', async () => {
+    const out = await askReply(() => Promise.resolve(reply(200, 1)), { accept: isOne })
+    expect(out.ok).toBe(true)
+  })
+})
+
+describe('toast and move', () => {
+  it.each([
+    { order: 'toast first, move 500 ms later', run: (move: () => void) => toastThenMove({ title: '新增成功' }, move), before: [1, 0] },
+    { order: 'move first, toast 500 ms later', run: (move: () => void) => moveThenToast(move, { title: '新增成功' }), before: [0, 1] },
+  ])('$order', ({ run, before }) => {
+    vi.useFakeTimers()
+    const move = vi.fn()
+    run(move)
+    expect([toasts().length, move.mock.calls.length]).toEqual(before)
+    vi.advanceTimersByTime(499)
+    expect([toasts().length, move.mock.calls.length]).toEqual(before)
+    vi.advanceTimersByTime(1)
+    expect([toasts(), move.mock.calls.length]).toEqual([[{ title: '新增成功' }], 1])
+  })
+})
