@@ -1,5 +1,3 @@
-import { LocalStore } from '@/platform/storage'
-
 /** A user as the backend gives it; fields beyond these are kept as they come. */
 export interface UserRecord {
   id?: number | string
@@ -56,12 +54,6 @@ function buildLevel(list: unknown[], parentId: unknown, ancestors: unknown[]): M
   return level
 }
 
-/** The stored forest; anything that is not a list reads as an empty forest. */
-export function readMenuForest(): MenuNode[] {
-  const forest = LocalStore.get('menuRole')
-  return Array.isArray(forest) ? forest.filter(isNode) : []
-}
-
 function childrenOf(node: MenuNode): MenuNode[] {
   return Array.isArray(node.children) ? node.children.filter(isNode) : []
 }
@@ -102,13 +94,5 @@ export function showsReport(forest: MenuNode[]): boolean {
   return hasChild(forest, 'financial', 'tz_summary') || hasChild(forest, 'purch_manage', 'project_sum')
 }
 
-/** The stored action rights; anything that is not a list holds no right. */
-export function readActions(): ActionCode[] {
-  const actions = LocalStore.get('buttonRole')
-  return Array.isArray(actions) ? actions : []
-}
-
-/** A right is held when the stored list contains the code exactly. */
-export function hasAction(code: ActionCode): boolean {
-  return readActions().includes(code)
-}
+// The session module owns the stored rights; these reads stay reachable from here too.
+export { readMenuForest, readActions, hasAction } from './session'

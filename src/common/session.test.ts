@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { LocalStore } from '@/platform/storage'
 import { secureStore } from '@/platform/secureStore'
-import { clearSession, currentUser, currentUserId, forgetRights, sameId } from './session'
+import {
+  clearSession, currentUser, currentUserId, forgetRights, hasAction, isSignedIn, roleRecord, sameId, saveActions,
+  saveMenuRights, saveRoleRecord, saveSignIn, sessionToken,
+} from './session'
 
 vi.mock('@/platform/secureStore', () => ({
   secureStore: { get: vi.fn(), set: vi.fn(), remove: vi.fn() },
@@ -57,5 +60,32 @@ describe('clearing the session', () => {
     for (const key of SIGN_IN_KEYS) LocalStore.set(key, 'x')
     forgetRights()
     expect(SIGN_IN_KEYS.filter((key) => localStorage.getItem(key) !== null)).toEqual(['token', 'userInfo'])
+  })
+})
+
+describe('saving a sign-in', () => {
+  it('stores the token apart from the user and drops the previous rights', () => {
+    for (const key of ['menuRole', 'buttonRole', 'roleInfo', 'userForm']) LocalStore.set(key, 'previous')
+    saveSignIn({ token: 'tok-9', result: 1, id: 12, name: '张三', message: 'ok' })
+    expect([sessionToken(), isSignedIn(), currentUser()]).toEqual(['tok-9', true, { result: 1, id: 12, name: '张三', message: 'ok' }])
+    expect(['menuRole', 'buttonRole', 'roleInfo', 'userForm'].filter((key) => localStorage.getItem(key) !== null)).toEqual([])
+  })
+
+  it('stores the menu rights as a forest, the action rights and the role record as they come', () => {
+    saveMenuRights([{ id: 2, parentId: 0 }, { id: 202, parentId: 2 }])
+    saveActions(['special_inspection_ins_add'])
+    saveRoleRecord({ id: 12, username: 'zhang' })
+    expect(LocalStore.get('menuRole')).toEqual([{ id: 2, parentId: 0, children: [{ id: 202, parentId: 2 }] }])
+    expect([hasAction('special_inspection_ins_add'), hasAction('special_inspection_ins_edit')]).toEqual([true, false])
+    expect(roleRecord()).toEqual({ id: 12, username: 'zhang' })
+  })
+
+  it.each([
+    { stored: undefined, token: '', signedIn: false },
+    { stored: '', token: '', signedIn: false },
+    { stored: 'tok', token: 'tok', signedIn: true },
+  ])('a stored token $stored reads "$token"', ({ stored, token, signedIn }) => {
+    if (stored !== undefined) LocalStore.set('token', stored)
+    expect([sessionToken(), isSignedIn()]).toEqual([token, signedIn])
   })
 })

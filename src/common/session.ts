@@ -1,6 +1,7 @@
 import { LocalStore } from '@/platform/storage'
 import { secureStore } from '@/platform/secureStore'
-import type { UserRecord } from './rights'
+import { TransFormTree, type ActionCode, type MenuNode, type UserRecord } from './rights'
+import { textOf } from './text'
 
 /** Every LocalStore key of a sign-in; sign-out and account deletion remove them all. */
 export const SESSION_KEYS = ['token', 'userInfo', 'roleInfo', 'userForm', 'menuRole', 'buttonRole'] as const
@@ -22,10 +23,78 @@ export interface RememberedSignIn {
   cid: string
 }
 
+function asRecord(value: unknown): UserRecord | '' {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as UserRecord) : ''
+}
+
+/** The sign-in token, '' when signed out. */
+export function sessionToken(): string {
+  return textOf(LocalStore.get('token'))
+}
+
+export function isSignedIn(): boolean {
+  return sessionToken() !== ''
+}
+
+/**
+ * Stores an accepted sign-in: "token" from the answer, "userInfo" the answer without it. The
+ * previous user's rights go at once, so a slow or failed rights reply never leaves them.
+ */
+export function saveSignIn(answer: UserRecord & { token?: unknown }): void {
+  const { token, ...user } = answer
+  LocalStore.set('token', token)
+  LocalStore.set('userInfo', user)
+  forgetRights()
+}
+
+/** The menu rights forest built from the server's flat list. */
+export function saveMenuRights(flatList: unknown): void {
+  LocalStore.set('menuRole', TransFormTree(flatList, 0))
+}
+
+export function saveActions(codes: unknown): void {
+  LocalStore.set('buttonRole', codes)
+}
+
+/** The role record of "/user/info" at sign-in: its id names the user to the profile's writes. */
+export function saveRoleRecord(record: unknown): void {
+  LocalStore.set('roleInfo', record)
+}
+
+/** The profile the profile tab loaded; kept for the session, read by nobody. */
+export function saveProfile(record: unknown): void {
+  LocalStore.set('userForm', record)
+}
+
 /** The signed-in user's record, or '' when none is stored. */
 export function currentUser(): UserRecord | '' {
-  const user = LocalStore.get('userInfo')
-  return typeof user === 'object' && user !== null && !Array.isArray(user) ? (user as UserRecord) : ''
+  return asRecord(LocalStore.get('userInfo'))
+}
+
+/** The role record stored at sign-in, or '' when none is stored. */
+export function roleRecord(): UserRecord | '' {
+  return asRecord(LocalStore.get('roleInfo'))
+}
+
+function isNode(value: unknown): value is MenuNode {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The stored menu rights forest; anything that is not a list reads as an empty forest. */
+export function readMenuForest(): MenuNode[] {
+  const forest = LocalStore.get('menuRole')
+  return Array.isArray(forest) ? forest.filter(isNode) : []
+}
+
+/** The stored action rights; anything that is not a list holds no right. */
+export function readActions(): ActionCode[] {
+  const actions = LocalStore.get('buttonRole')
+  return Array.isArray(actions) ? actions : []
+}
+
+/** A right is held when the stored list contains the code exactly. */
+export function hasAction(code: ActionCode): boolean {
+  return readActions().includes(code)
 }
 
 /** The signed-in user's id as the backend gave it, or '' when there is none. */
