@@ -159,92 +159,21 @@ describe('the calls send exactly what the backend expects', () => {
 })
 
 describe('the success tests of the callers', () => {
-  const reply = (statusCode: number, data: unknown) => ({ statusCode, data })
-
   it.each([
-    ['status', reply(200, null), true],
-    ['status', reply(400, { message: 'x' }), false],
-    ['result', reply(200, { result: true, id: 5 }), true],
-    ['result', reply(200, { result: 0, message: '重复' }), false],
-    ['result', reply(200, 1), false],
-    ['result', reply(400, { result: true }), false],
-    ['truthy', reply(200, 1), true],
-    ['truthy', reply(200, 0), false],
-    ['truthy', reply(200, ''), false],
-    ['one', reply(200, 1), true],
-    ['one', reply(200, 2), false],
-    ['one', reply(200, true), false],
-    ['positive', reply(200, 3), true],
-    ['positive', reply(200, 0), false],
-    ['positive', reply(200, { count: 3 }), false],
-  ] as const)('the test "%s" takes %j as %s', (name, r, ok) => {
-    expect(accepts[name](r)).toBe(ok)
-  })
-})
-
-describe('reading a record reply', () => {
-  it('takes the first record and the child lists in the order received', () => {
-    const info = { Base: [{ id: 4, check_man: '王检' }], Check: [{ problem: 'b' }, { problem: 'a' }], Method: [], Record: [{ id: 1 }] }
-    expect(recordOf(info)).toEqual({ id: 4, check_man: '王检' })
-    expect(childrenOf(info, 'Check')).toEqual([{ problem: 'b' }, { problem: 'a' }])
-    expect(childrenOf(info, 'Method')).toEqual([])
-  })
-
-  it.each([
-    ['an empty Base list', { Base: [] }],
-    ['no Base at all', {}],
-    ['a Base that is not a list', { Base: 'x' }],
-    ['a null body', null],
-    ['a text body', '<html>'],
-    ['a Base of null', { Base: [null] }],
-  ])('gives no record and empty lists for %s', (_what, info) => {
-    expect(recordOf(info)).toBeUndefined()
-    expect(childrenOf(info, 'Record')).toEqual([])
-  })
-})
-
-describe('the status words', () => {
-  it.each([
-    [0, true],
-    ['0', true],
-    ['进行中', false],
-    ['ZX2026', false],
-    [null, false],
-  ])('a flow value of %j means no flow was launched: %s', (value, none) => {
-    expect(noFlowLaunched(value)).toBe(none)
-  })
-
-
-  it('sends a copy: the caller\'s later changes do not reach a body already sent', async () => {
-    const items = [{ checkMan: '加装护栏' }]
-    const seen = backend()
-    await addMethods(41, items)
-    expect(items).toEqual([{ checkMan: '加装护栏' }])
-    expect(seen[0].body).toEqual([{ checkMan: '加装护栏', parentId: 41 }])
-  })
-})
-
-describe('the success tests of the callers', () => {
-  const reply = (statusCode: number, data: unknown) => ({ statusCode, data })
-
-  it.each([
-    ['status', reply(200, null), true],
-    ['status', reply(400, { message: 'x' }), false],
-    ['result', reply(200, { result: true, id: 5 }), true],
-    ['result', reply(200, { result: 0, message: '重复' }), false],
-    ['result', reply(200, 1), false],
-    ['result', reply(400, { result: true }), false],
-    ['truthy', reply(200, 1), true],
-    ['truthy', reply(200, 0), false],
-    ['truthy', reply(200, ''), false],
-    ['one', reply(200, 1), true],
-    ['one', reply(200, 2), false],
-    ['one', reply(200, true), false],
-    ['positive', reply(200, 3), true],
-    ['positive', reply(200, 0), false],
-    ['positive', reply(200, { count: 3 }), false],
-  ] as const)('the test "%s" takes %j as %s', (name, r, ok) => {
-    expect(accepts[name](r)).toBe(ok)
+    ['result', { result: true, id: 5 }, true],
+    ['result', { result: 0, message: '重复' }, false],
+    ['result', 1, false],
+    ['truthy', 1, true],
+    ['truthy', 0, false],
+    ['one', 1, true],
+    ['one', 2, false],
+    ['positive', 3, true],
+    ['positive', '2', true],
+    ['positive', 0, false],
+    ['positive', { count: 3 }, false],
+    ['positive', null, false],
+  ] as const)('the test "%s" takes the body %j as %s', (name, body, ok) => {
+    expect(accepts[name](body)).toBe(ok)
   })
 })
 

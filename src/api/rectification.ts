@@ -1,6 +1,7 @@
 import api from '@/common/api'
 import type { HttpResponse } from '@/platform'
 import type { ListQuery, ListResult } from '@/common/listQuery'
+import { anyBody, hasResult, isOne, isPresent, type BodyTest } from '@/common/reply'
 import type { FileIdList } from './file'
 
 // ---------------------------------------------------------------- words
@@ -193,27 +194,21 @@ export interface WriteResult {
 
 // ---------------------------------------------------------------- success tests
 
-type Reply = Pick<HttpResponse, 'statusCode' | 'data'>
-
-function resultOf(body: unknown): unknown {
-  return body !== null && typeof body === 'object' ? (body as WriteResult).result : undefined
-}
-
 /**
- * What each caller takes as success, beside status 200. The same call is judged
- * differently by different pages; the name says whose test it is.
+ * The body test each caller applies beside status 200 (for `readReply`). The same call is
+ * judged differently by different pages; each page's own comment says which it uses.
  */
 export const accepts = Object.freeze({
-  /** Lists, getBaseInfo, getContent and the daily add's addChecks/addMethods. */
-  status: (reply: Reply) => reply.statusCode === 200,
+  /** Lists, getBaseInfo, getContent and the daily add's addChecks/addMethods: status 200 alone. */
+  status: anyBody,
   /** addBase, addCheck, addMethod and the special dialog's addRecord: a truthy `result`. */
-  result: (reply: Reply) => reply.statusCode === 200 && Boolean(resultOf(reply.data)),
-  /** The daily edit's updBase and the special edit's addChecks: any truthy body. */
-  truthy: (reply: Reply) => reply.statusCode === 200 && Boolean(reply.data),
+  result: hasResult,
+  /** The daily edit's updBase and the special edit's addChecks: any present body. */
+  truthy: isPresent,
   /** The special edit's and details' updBase, delRecord: the body 1. */
-  one: (reply: Reply) => reply.statusCode === 200 && reply.data === 1,
+  one: isOne,
   /** The special edit's addMethods: a count above 0. */
-  positive: (reply: Reply) => reply.statusCode === 200 && Number(reply.data) > 0,
+  positive: ((body) => Number(body) > 0) as BodyTest,
 })
 
 // ---------------------------------------------------------------- calls
