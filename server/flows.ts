@@ -1,5 +1,6 @@
+import { tableColumns } from './businessRecords'
 import type { Db } from './db/schema'
-import { tableExists } from './db/schema'
+import type { Condition } from './listQuery'
 import { Refusal } from './replies'
 
 export const FLOW_STATE = { running: '进行中', completed: '已完成', stopped: '已中止' } as const
@@ -17,6 +18,16 @@ export const FLOW_KINDS: Readonly<Record<string, string>> = {
   专项巡检审批: 'zelq_rectification_base',
   采购报销: 'zelq_purchase',
   差旅费报销审批: 'zelq_travel_reimburse_base',
+}
+
+/** The menu component under "project_spgl" whose holders may read every flow of the kind. */
+export const KIND_MENU: Readonly<Record<string, string>> = {
+  入库单审批: 'InstoregeFlow',
+  出库单审批: 'OutstoregeFlow',
+  日常巡检审批: 'RoutineInspection',
+  专项巡检审批: 'SpecialInspectionFlow',
+  采购报销: 'PurchaseFlow',
+  差旅费报销审批: 'TravelFlow',
 }
 
 /** The notice path that routes a kind's notification in the app; other kinds route by title. */
@@ -57,6 +68,39 @@ export interface Actor {
 /** Whole ids only: user 1 is not among "7,12". */
 export function holdsUser(checkMan: string | null, userId: number): boolean {
   return (checkMan ?? '').split(',').some((id) => id.trim() === String(userId))
+}
+
+/** SQL that holds when the node under `alias` names the bound user id among its deciders (whole ids). */
+export function assignedTo(alias: string): string {
+  return `instr(',' || replace(${alias}.node_check_man, ' ', '') || ',', ',' || ? || ',') > 0`
+}
+
+/** The kinds whose approval menu the user's role holds. */
+function kindsReadableBy(db: Db, userId: number): string[] {
+  const held = new Set((db.prepare(`SELECT m.component FROM sys_menu m JOIN sys_role_menu rm ON rm.menu_id = m.id
+    JOIN sys_user u ON u.role_id = rm.role_id WHERE u.id = ?`).all(userId) as { component: string | null }[]).map((r) => r.component))
+  return Object.keys(KIND_MENU).filter((kind) => held.has(KIND_MENU[kind]))
+}
+
+/**
+ * The flows a user may read, as a condition on `flow f`: those they launched, those with a node
+ * assigned to them, and every flow of a kind whose approval menu they hold. Query fields of the
+ * caller only ever narrow this.
+ */
+export function readableFlows(db: Db, userId: number): Condition {
+  const kinds = kindsReadableBy(db, userId)
+  const parts = ['f.create_user = ?', `EXISTS (SELECT 1 FROM flow_node a WHERE a.flow_sn = f.flow_sn AND ${assignedTo('a')})`]
+  const values: unknown[] = [userId, String(userId)]
+  if (kinds.length > 0) {
+    parts.push(`f.flow_name IN (${kinds.map(() => '?').join(', ')})`)
+    values.push(...kinds)
+  }
+  return { sql: `(${parts.join(' OR ')})`, values }
+}
+
+export function mayReadFlow(db: Db, flowSn: string, userId: number): boolean {
+  const readable = readableFlows(db, userId)
+  return db.prepare(`SELECT 1 FROM flow f WHERE f.flow_sn = ? AND ${readable.sql}`).get(flowSn, ...readable.values) !== undefined
 }
 
 /** A node in the camelCase form the app reads and posts back. */
@@ -112,8 +156,8 @@ export function currentNode(db: Db, flowSn: string): FlowNodeRow | undefined {
 /** Keeps the business record's own flow number and state in step, when its table has them. */
 function syncRecord(db: Db, flow: Pick<FlowRow, 'flow_form_table_name' | 'flow_form_id' | 'flow_sn'>, state: string): void {
   const table = flow.flow_form_table_name
-  if (!Object.values(FLOW_KINDS).includes(table) || !tableExists(db, table)) return
-  const columns = (db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[]).map((c) => c.name)
+  if (!Object.values(FLOW_KINDS).includes(table)) return
+  const columns = tableColumns(db, table)
   if (!columns.includes('flow_sn') || !columns.includes('flow_state')) return
   db.prepare(`UPDATE "${table}" SET flow_sn = ?, flow_state = ? WHERE id = ?`).run(flow.flow_sn, state, flow.flow_form_id)
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { type TestApp, signIn, testApp } from '../testing'
+import { putRecord } from '../testingRecords'
 
 let t: TestApp
 const tokens: Record<string, string> = {}
@@ -212,8 +213,18 @@ describe('a decision', () => {
   })
 })
 
+const RECTIFICATION = 'zelq_rectification_base'
+/** A replied daily inspection, as the inspection pages leave it before its approval is launched. */
+const DAILY = { is_special: '否', need_rect: '是', reply_state: '已回复', create_time: '2026-12-20 09:00:00' }
+
+/** What a refused probe must leave as it was: the flows, their launches and nodes, the notices. */
+const footprint = () => t.app.db.prepare(`SELECT (SELECT count(*) FROM flow) AS flows, (SELECT count(*) FROM flow_launch) AS launches,
+  (SELECT count(*) FROM flow_node) AS nodes, (SELECT count(*) FROM sys_notify) AS notices,
+  (SELECT group_concat(flow_state) FROM flow) AS states`).get()
+
 describe('launching', () => {
-  const body = { flowFormId: 41, flowFormTableName: 'zelq_rectification_base', flowName: '日常巡检审批', projectId: 2 }
+  const body = { flowFormId: 41, flowFormTableName: RECTIFICATION, flowName: '日常巡检审批', projectId: 2 }
+  beforeEach(() => putRecord(t.app.db, RECTIFICATION, { ...DAILY, id: 41, create_user: 6, project_id: 2, project_name: '城北物流园仓储中心', flow_sn: '0', flow_state: 0 }))
 
   it('starts a flow whose first node waits, under a new 14-digit flow number, in "我发起的"', async () => {
     expect((await post('sunhao', '/flowHandel/launchFlow', body)).json()).toBe(1)
@@ -223,18 +234,60 @@ describe('launching', () => {
     expect(await lastDetail(row.flow_sn as string)).toMatchObject({ nodeNumber: 1, nodeState: '待审批', nodeCheckMan: '6' })
   })
 
+  it('writes the flow number and "进行中" on the record, and the end of the flow writes its last state', async () => {
+    await post('sunhao', '/flowHandel/launchFlow', body)
+    const record = () => t.app.db.prepare(`SELECT flow_sn, flow_state FROM ${RECTIFICATION} WHERE id = 41`).get() as { flow_sn: string; flow_state: string }
+    const { flow_sn } = record()
+    expect(record()).toEqual({ flow_sn: expect.stringMatching(/^\d{14}$/), flow_state: '进行中' })
+    await post('sunhao', '/flowHandel/examineFlowNode', { ...(await lastDetail(flow_sn)), examineState: '同意' })
+    expect(record().flow_state).toBe('进行中')
+    await post('chenlixin', '/flowHandel/examineFlowNode', { ...(await lastDetail(flow_sn)), examineState: '拒绝' })
+    expect(record()).toEqual({ flow_sn, flow_state: '已中止' })
+  })
+
+  it('takes the project from the record, not from the body', async () => {
+    await post('sunhao', '/flowHandel/launchFlow', { ...body, projectId: 1 })
+    const [row] = await rows('sunhao', tab('日常巡检审批', 6, 2))
+    expect(row.project_id).toBe(2)
+  })
+
+  it.each([
+    ['the inspector named on the record', 'wutao', { check_man_id: 8 }],
+    ['a holder of the edit right', 'chenlixin', {}],
+  ])('is open to %s besides its creator', async (_name, username, columns) => {
+    putRecord(t.app.db, RECTIFICATION, { id: 41, ...columns })
+    expect((await post(username, '/flowHandel/launchFlow', body)).json()).toBe(1)
+  })
+
+  it.each([
+    ['a record that does not exist', 'sunhao', { ...body, flowFormId: 987654 }, 404],
+    ['a record of a table that does not exist yet', 'zhoumin', { flowName: '采购报销', flowFormTableName: 'zelq_purchase', flowFormId: 987654 }, 404],
+    ['a record somebody else created', 'zhaozhiqiang', body, 403],
+    ['a record of another user, whatever the body names as project', 'liufang', { ...body, projectId: 1 }, 403],
+  ])('refuses %s with a message, launching nothing and telling nobody', async (_name, username, payload, status) => {
+    await tokenOf(username)
+    const before = footprint()
+    const reply = await post(username, '/flowHandel/launchFlow', payload)
+    expect(reply.statusCode).toBe(status)
+    expect(reply.json()).toEqual({ message: expect.any(String) })
+    expect(footprint()).toEqual(before)
+  })
+
   it('refuses a second launch while the first is running', async () => {
     await post('sunhao', '/flowHandel/launchFlow', body)
+    const before = footprint()
     const again = await post('sunhao', '/flowHandel/launchFlow', body)
     expect(again.statusCode).toBe(409)
     expect(again.json().message).toBeTruthy()
+    expect(footprint()).toEqual(before)
   })
 
   it('launches a stopped flow again under the same flow number, as a second launch', async () => {
     const flow = await waitingFor('zhaozhiqiang', 3, '专项巡检审批')
+    putRecord(t.app.db, RECTIFICATION, { ...DAILY, is_special: '是', id: flow.flow_form_id, create_user: 6, project_id: 3 })
     await post('zhaozhiqiang', '/flowHandel/examineFlowNode', { ...(await lastDetail(flow.flow_sn)), examineState: '拒绝' })
-    const relaunch = { flowFormId: flow.flow_form_id, flowFormTableName: 'zelq_rectification_base', flowName: '专项巡检审批', projectId: 3 }
-    expect((await post('zhaozhiqiang', '/flowHandel/launchFlow', relaunch)).json()).toBe(1)
+    const relaunch = { flowFormId: flow.flow_form_id, flowFormTableName: RECTIFICATION, flowName: '专项巡检审批', projectId: 3 }
+    expect((await post('sunhao', '/flowHandel/launchFlow', relaunch)).json()).toBe(1)
     const launches = await groups(flow.flow_sn)
     expect(launches).toHaveLength(2)
     expect(launches[1].details.map((n: { nodeState: string }) => n.nodeState)).toEqual(['待审批', '待审批'])
@@ -248,6 +301,53 @@ describe('launching', () => {
     const reply = await post('sunhao', '/flowHandel/launchFlow', payload)
     expect(reply.statusCode).toBe(400)
     expect(reply.json().message).toBeTruthy()
+  })
+})
+
+describe('who may read a flow', () => {
+  /** A flow of the kind, as the full account sees it. */
+  const flowOf = async (kind: string) => (await rows('admin', { flowName: kind, page: 0, pageSize: 1 }))[0].flow_sn as string
+
+  it.each([
+    // liufang (finance) holds the purchase and travel menus only, and decides purchase and travel nodes.
+    ['every receipt flow', 'liufang', 0, { flowName: '入库单审批', page: 0, pageSize: 100 }],
+    ["another user's pending receipt queue", 'liufang', 0, { ...countForm('入库单审批', 1), pageSize: 100 }],
+    ['the purchase flows, a kind whose menu she holds', 'liufang', 4, { flowName: '采购报销', page: 0, pageSize: 100 }],
+    // zhaozhiqiang holds no approval menu: he sees the flows he launched or has a node in.
+    ['the special flows, which he launched or decides', 'zhaozhiqiang', 3, { flowName: '专项巡检审批', page: 0, pageSize: 100 }],
+    ['every purchase flow with its supplier and creator', 'zhaozhiqiang', 0, { flowName: '采购报销', page: 0, pageSize: 100 }],
+    ['every flow of every kind', 'zhaozhiqiang', 3, { flowName: '', page: 0, pageSize: 100 }],
+    ["another user's flows by a creator filter", 'zhaozhiqiang', 0, { flowName: '入库单审批', page: 0, pageSize: 100, createUser: 2 }],
+  ])('asked for %s, the list shows %s only %i flows', async (_name, username, expected, query) => {
+    const reply = await get(username, '/flowHandel/getWithProject', query)
+    expect(reply.statusCode).toBe(200)
+    expect(reply.json().MAX_COUNT).toBe(expected)
+    expect(reply.json().TABLE_DATA.length).toBe(query.pageSize === 0 ? 0 : expected)
+  })
+
+  it.each([
+    ['the history', '/flowHandel/getDetailGroupCreateTime'],
+    ['the nodes', '/flowHandel/getFlowNodeByFlowSn'],
+  ])('%s of a flow the caller may not read is answered as for a flow that does not exist', async (_name, url) => {
+    const flowSn = await flowOf('入库单审批')
+    const reply = await get('liufang', url, { flowSn })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.json()).toEqual([])
+    expect((await get('lixiaomei', url, { flowSn })).json()).not.toEqual([])
+  })
+
+  it('the current node of a flow the caller may not read answers 404 with a message, as for an unknown flow', async () => {
+    const flowSn = await flowOf('入库单审批')
+    const reply = await get('liufang', '/flowHandel/getLastDetail', { flowSn })
+    expect(reply.statusCode).toBe(404)
+    expect(reply.json()).toEqual({ message: '流程不存在' })
+    expect((await get('lixiaomei', '/flowHandel/getLastDetail', { flowSn })).json().flowSn).toBe(flowSn)
+  })
+
+  it('a decider reads the flows of a kind whose menu they do not hold', async () => {
+    const flow = await waitingFor('zhaozhiqiang', 3, '专项巡检审批')
+    expect((await get('zhaozhiqiang', '/flowHandel/getLastDetail', { flowSn: flow.flow_sn })).json()).toMatchObject({ nodeCheckMan: '3,6' })
+    expect(await groups(flow.flow_sn)).toEqual((await get('zhaozhiqiang', '/flowHandel/getDetailGroupCreateTime', { flowSn: flow.flow_sn })).json())
   })
 })
 

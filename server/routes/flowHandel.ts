@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify'
-import { tableExists, type Db } from '../db/schema'
-import { FLOW_KINDS, NODE_STATE, currentNode, decide, launch, launchesOf, nodeDetail } from '../flows'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { businessRecord, editableRecord } from '../businessRecords'
+import type { Db } from '../db/schema'
+import { FLOW_KINDS, NODE_STATE, assignedTo, currentNode, decide, launch, launchesOf, mayReadFlow, nodeDetail, readableFlows } from '../flows'
 import { type Condition, type ListSource, runListQuery } from '../listQuery'
 import { Refusal, asRecord, isBlank, timeText, toId } from '../replies'
 
@@ -43,7 +44,7 @@ function nodeCondition(nodeState: string, checkMan: string): Condition[] {
     values.push(nodeState)
   }
   if (checkMan) {
-    parts.push(`instr(',' || replace(n.node_check_man, ' ', '') || ',', ',' || ? || ',') > 0`)
+    parts.push(assignedTo('n'))
     values.push(checkMan)
   }
   parts.push(`(n.node_state <> '${NODE_STATE.waiting}' OR NOT EXISTS (SELECT 1 FROM flow_node e
@@ -52,16 +53,16 @@ function nodeCondition(nodeState: string, checkMan: string): Condition[] {
 }
 
 function withRecord(db: Db, row: Record<string, unknown>): Record<string, unknown> {
-  const table = String(row.flow_form_table_name)
-  if (!Object.values(FLOW_KINDS).includes(table) || !tableExists(db, table)) return row
-  const record = db.prepare(`SELECT * FROM "${table}" WHERE id = ?`).get(row.flow_form_id) as Record<string, unknown> | undefined
+  const record = businessRecord(db, String(row.flow_form_table_name), row.flow_form_id)
   if (!record) return row
   const { flow_sn, flow_name, flow_state, flow_form_id } = row
   return { ...row, ...record, flow_sn, flow_name, flow_state, flow_form_id }
 }
 
-function flowSnOf(query: unknown): string {
-  return text(asRecord(query).flowSn)
+/** The asked flow number when the caller may read that flow; '' (a flow that does not exist) otherwise. */
+function readableFlowSn(db: Db, request: FastifyRequest): string {
+  const flowSn = text(asRecord(request.query).flowSn)
+  return flowSn && mayReadFlow(db, flowSn, request.user!.id) ? flowSn : ''
 }
 
 export function flowRoutes(app: FastifyInstance, db: Db): void {
@@ -73,13 +74,12 @@ export function flowRoutes(app: FastifyInstance, db: Db): void {
     if (FLOW_KINDS[flowName] === undefined) throw new Refusal(400, '审批类型无效')
     if (FLOW_KINDS[flowName] !== table) throw new Refusal(400, '业务表与审批类型不符')
     if (formId === null) throw new Refusal(400, '缺少要审批的记录')
-    let projectId = toId(body.projectId)
-    if (tableExists(db, table)) {
-      const record = db.prepare(`SELECT * FROM "${table}" WHERE id = ?`).get(formId) as Record<string, unknown> | undefined
-      if (!record) throw new Refusal(404, '要审批的记录不存在')
-      projectId ??= toId(record.project_id)
-    }
-    launch(db, { flowName, formId, table, projectId, creator: request.user!, at: timeText() })
+    // Checked in the launch's own transaction: the record is the caller's to send, now.
+    db.transaction(() => {
+      const record = editableRecord(db, table, formId, request.user!)
+      const projectId = toId(record.project_id) ?? toId(body.projectId)
+      launch(db, { flowName, formId, table, projectId, creator: request.user!, at: timeText() })
+    })()
     return 1
   })
 
@@ -92,12 +92,13 @@ export function flowRoutes(app: FastifyInstance, db: Db): void {
       likeParams: { project_name: q.projectName, project_num: q.projectNum, flow_sn: q.flowSn, business_name: q.businessName },
     }
     for (const value of Object.values(body.likeParams)) if (!isBlank(value) && typeof value !== 'string') throw new Refusal(400, '查询条件的值无效')
-    const result = runListQuery(db, FLOW_LIST, body, nodeCondition(text(q.nodeState), text(q.nodeCheckMan)))
+    const fixed = [readableFlows(db, request.user!.id), ...nodeCondition(text(q.nodeState), text(q.nodeCheckMan))]
+    const result = runListQuery(db, FLOW_LIST, body, fixed)
     return { ...result, TABLE_DATA: result.TABLE_DATA.map((row) => withRecord(db, row)) }
   })
 
   app.get('/flowHandel/getLastDetail', async (request) => {
-    const node = currentNode(db, flowSnOf(request.query))
+    const node = currentNode(db, readableFlowSn(db, request))
     if (!node) throw new Refusal(404, '流程不存在')
     return nodeDetail(node)
   })
@@ -113,11 +114,11 @@ export function flowRoutes(app: FastifyInstance, db: Db): void {
   })
 
   app.get('/flowHandel/getDetailGroupCreateTime', async (request) => {
-    return launchesOf(db, flowSnOf(request.query)).map((l) => ({ createTime: l.createTime, details: l.nodes.map(nodeDetail) }))
+    return launchesOf(db, readableFlowSn(db, request)).map((l) => ({ createTime: l.createTime, details: l.nodes.map(nodeDetail) }))
   })
 
   // Nobody reads this reply; it lists the nodes of the latest launch.
   app.get('/flowHandel/getFlowNodeByFlowSn', async (request) => {
-    return (launchesOf(db, flowSnOf(request.query)).at(-1)?.nodes ?? []).map(nodeDetail)
+    return (launchesOf(db, readableFlowSn(db, request)).at(-1)?.nodes ?? []).map(nodeDetail)
   })
 }
