@@ -1,6 +1,6 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import { rebarDetail, safetyHelmet, scaffoldCheck, siteOverview } from '../artwork'
+import { rebarDelivery, rebarDetail, safetyHelmet, scaffoldCheck, siteOverview, transferSlip } from '../artwork'
 import { simpleDocx, simplePdf, simpleXlsx } from '../documents'
 import type { Db } from '../schema'
 import { dec } from './time'
@@ -19,6 +19,37 @@ export const SEED_FILES: { id: number; path: string; name: string; make: () => B
   { id: 7, path: 'seed/material-list.xlsx', name: '材料清单.xlsx',
     make: () => simpleXlsx([['物资名称', '规格型号', '单位', '数量', '单价'], ['螺纹钢', 'HRB400 Φ16', '吨', 120, 3980],
       ['商品混凝土', 'C30', '立方米', 860, 465], ['蒸压加气块', '600×240×200', '立方米', 340, 285]]) },
+  // From 101 on: subcontractors' qualification files, delivery notes and output confirmations.
+  ...[
+    { id: 101, company: 'Jiangcheng Hongda Labour Services Co., Ltd.', kind: 'Business licence', name: '宏达劳务-营业执照.pdf' },
+    { id: 102, company: 'Jiangcheng Hongda Labour Services Co., Ltd.', kind: 'Labour qualification certificate', name: '宏达劳务-资质证书.pdf' },
+    { id: 103, company: 'Jiangcheng Hongda Labour Services Co., Ltd.', kind: 'Safety production permit', name: '宏达劳务-安全生产许可证.pdf' },
+    { id: 104, company: 'Jinpeng Steel Structure Engineering Co., Ltd.', kind: 'Business licence', name: '金鹏钢结构-营业执照.pdf' },
+    { id: 105, company: 'Jinpeng Steel Structure Engineering Co., Ltd.', kind: 'Steel structure qualification, grade 2', name: '金鹏钢结构-资质证书.pdf' },
+    { id: 106, company: 'Yuanfang Waterproofing Engineering Co., Ltd.', kind: 'Waterproofing qualification, grade 2', name: '远方防水-资质证书.pdf' },
+    { id: 107, company: 'Huaxin Electromechanical Installation Co., Ltd.', kind: 'Electromechanical qualification, grade 3', name: '华信机电-资质证书.pdf' },
+  ].map((f) => ({ id: f.id, path: `seed/qualification-${f.id}.pdf`, name: f.name,
+    make: () => simplePdf([`Velmora - ${f.kind}`, `Holder: ${f.company}`, 'Checked against the original by the purchasing office']) })),
+  ...[111, 112, 113].map((id, i) => ({ id, path: `seed/delivery-note-${id}.pdf`, name: `送货单-${i + 1}.pdf`,
+    make: () => simplePdf([`Velmora - Delivery note ${i + 1}`, 'Project: XM-2026-001', 'Received and counted on site by the storekeeper']) })),
+  { id: 121, path: 'seed/output-confirmation.docx', name: '产值确认单.docx',
+    make: () => simpleDocx(['产值确认单', '项目：滨江花园二期住宅工程', '本期完成产值经监理单位、建设单位确认无误。']) },
+  // From 201 on: purchasing papers (contracts, delivery notes, price lists, settlements, payment slips).
+  { id: 201, path: 'seed/purchase-contract.pdf', name: '采购合同扫描件.pdf',
+    make: () => simplePdf(['Velmora - Purchase contract', 'Parties: Jiangcheng Building Materials Co., Ltd. and the contractor',
+      'Goods: HRB400 rebar, delivered to site in batches', 'Signed and sealed by both parties']) },
+  { id: 202, path: 'seed/information-price.pdf', name: '2026年12月建材信息价.pdf',
+    make: () => simplePdf(['Velmora - Construction material information prices', 'Period: December 2026',
+      'HRB400 rebar 16mm: 3980 per tonne', 'Ready-mixed concrete C30: 465 per cubic metre']) },
+  { id: 203, path: 'seed/delivery-photo.png', name: '钢筋进场照片.png', make: rebarDelivery },
+  { id: 204, path: 'seed/goods-receipt.docx', name: '入库验收单.docx',
+    make: () => simpleDocx(['入库验收单', '供货单位：江城建材有限公司', '物资名称：螺纹钢 HRB400 Φ16，数量与送货单一致，外观质量合格。']) },
+  { id: 205, path: 'seed/settlement-sheet.pdf', name: '采购结算单.pdf',
+    make: () => simplePdf(['Velmora - Purchase settlement sheet', 'Settled quantities checked against the goods receipts',
+      'Amount without tax and tax amount as invoiced']) },
+  { id: 206, path: 'seed/labour-transfer-slip.png', name: '劳务转账回单.png', make: transferSlip },
+  { id: 207, path: 'seed/issue-slip.docx', name: '领料单.docx',
+    make: () => simpleDocx(['领料单', '领用班组：钢筋班组', '用途：主体结构钢筋绑扎，按施工进度限额领料。']) },
 ]
 
 /** Writes any seeded attachment that is missing from the upload folder. */
