@@ -11,7 +11,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     exclude: ['e2e/**', 'node_modules/**'],
-    setupFiles: ['src/test/setup.ts'],
+    setupFiles: ['src/test/setup.ts', 'vitest.setup.ts'],
     server: { deps: { inline: ['vant'] } },
     env: {
       VITE_API_BASE_URL: 'https://api.test',

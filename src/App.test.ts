@@ -5,6 +5,7 @@ import { getClientId, onPushMessage } from './platform/push'
 import { onAppHide } from './platform/device'
 import { pageStack, resetToPage } from './platform/pageStack'
 import { firstPageDrawn } from './platform/pageContext'
+import { setupAppPages } from './test/testPages'
 
 vi.mock('./platform/push', () => ({ getClientId: vi.fn(), onPushMessage: vi.fn() }))
 vi.mock('./platform/device', () => ({
@@ -75,6 +76,7 @@ describe('the app object', () => {
 
   it('closes the splash screen only once the first page has been drawn', async () => {
     vi.resetModules()
+    await setupAppPages()
     const fresh = {
       App: (await import('./App.vue')).default,
       push: await import('./platform/push'),

@@ -5,10 +5,9 @@ import App from './App.vue'
 import { useStore } from './store'
 import api from './common/api'
 import { config } from './common/config'
-import type conTime from './tools/conTime'
-import { ENTRY_PAGE } from './pages'
+import { ENTRY_PAGE, HOME_PAGE, NETWORK_TIMEOUT, PAGE_TABLE, TAB_PAGES, pageLoader } from './pages'
+import { setupPlatform } from './platform/setup'
 import { resetToPage } from './platform/pageStack'
-import { firstPageDrawn, holdLaterPages } from './platform/pageContext'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -18,12 +17,14 @@ declare module 'vue' {
     api: typeof api
     /** The app constants. */
     config: typeof config
-    /** The date helpers. */
-    $conTime: typeof conTime
   }
 }
 
+setupPlatform({ pages: PAGE_TABLE, loadPage: pageLoader, home: HOME_PAGE, tabs: TAB_PAGES, networkTimeout: NETWORK_TIMEOUT })
+
 // The kit's widgets are imported where they are used, so there is nothing to install here.
+// The date helpers are imported by the pages that show dates, so they load with the first
+// such page and the sign-in screen goes without them.
 const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)
@@ -31,16 +32,6 @@ app.config.globalProperties.$store = useStore(pinia)
 app.config.globalProperties.api = api
 app.config.globalProperties.config = config
 app.mount('#app')
-
-// The sign-in screen shows no dates: the date helpers load after it is drawn, and every
-// later page waits for them.
-holdLaterPages(
-  firstPageDrawn
-    .then(() => import('./tools/conTime'))
-    .then((mod) => {
-      app.config.globalProperties.$conTime = mod.default
-    }),
-)
 
 // Every start opens the sign-in page, also with a token stored from an earlier sign-in.
 resetToPage(`/${ENTRY_PAGE}`)

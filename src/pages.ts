@@ -1,22 +1,7 @@
 import type { Component } from 'vue'
+import type { NetworkTimeouts, PageLoader, PageRow, PageStyle } from './platform/setup'
 
-export interface PageStyle {
-  navigationStyle?: 'custom'
-  navigationBarTextStyle?: 'black'
-  navigationBarTitleText: string
-  disableScroll?: boolean
-  enablePullDownRefresh?: boolean
-  navigationBarHidden?: boolean
-}
-
-export interface PageRow {
-  path: string
-  style: PageStyle
-  /** The page from which the system back leaves the app. */
-  isQuit?: boolean
-}
-
-type Loader = () => Promise<{ default: Component }>
+export type { PageRow, PageStyle }
 
 // Every page is its own lazy chunk, so the first screen loads only the sign-in page.
 const loaders = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
@@ -29,6 +14,9 @@ const custom = (title: string, extra: Partial<PageStyle> = {}): PageStyle => ({
 })
 
 export const ENTRY_PAGE = 'pages/login'
+export const HOME_PAGE = 'pages/tab/home'
+/** The four pages that draw the app's own tab bar. */
+export const TAB_PAGES = ['pages/tab/home', 'pages/tab/approval', 'pages/tab/my', 'pages/tab/statement'] as const
 
 export const PAGE_TABLE: readonly PageRow[] = [
   { path: 'pages/login', style: custom('登录'), isQuit: true },
@@ -85,23 +73,17 @@ export const PAGE_TABLE: readonly PageRow[] = [
   { path: 'pages/Inspection/replied', style: custom('日常巡检详情') },
 ]
 
-const rows = new Map(PAGE_TABLE.map((row) => [row.path, row]))
-
-export function findPage(path: string): PageRow | undefined {
-  return rows.get(path)
-}
-
 /** The lazy component of a page row; undefined while the page has not been written yet. */
-export function pageLoader(path: string): Loader | undefined {
+export function pageLoader(path: string): PageLoader | undefined {
   return loaders[`./${path}.vue`]
 }
 
 /** Network time-outs of requests, uploads and downloads. */
-export const NETWORK_TIMEOUT = {
+export const NETWORK_TIMEOUT: Readonly<NetworkTimeouts> = {
   request: 60000,
   uploadFile: 60000,
   downloadFile: 60000,
-} as const
+}
 
 export const WINDOW_DEFAULTS = {
   navigationBarTextStyle: 'black',

@@ -5,7 +5,7 @@ import PageHost from './PageHost.vue'
 import { buildUrl, pageStack, popPage, pushPage, replacePage, resetToPage } from './pageStack'
 import { stopPullDownRefresh } from './lifecycle'
 import { systemBack } from './systemBack'
-import { backActions, loadedQuery, recordingPage, resetFixtures, seen } from './testPages'
+import { backActions, loadedQuery, recordingPage, resetFixtures, seen } from '@/test/testPages'
 
 const fixtures = vi.hoisted(() => new Map<string, unknown>())
 vi.mock('@/pages', async (orig) => ({
@@ -56,13 +56,32 @@ describe('lifecycle order of the four moves', () => {
     expect(pageStack.map((e) => e.path)).toEqual(stack)
   })
 
+  it.each([
+    ['a push to a tab page unloads every page top first, then loads and shows a fresh tab', `/${HOME}`, ['detail:unload', 'list:unload', 'home:unload', 'home:load', 'home:show'], [HOME]],
+    ['a push to a page open beneath unloads it and what lay above, then loads and shows it afresh', `/${LIST}?tab=2`, ['detail:unload', 'list:unload', 'list:load', 'list:show'], [HOME, LIST]],
+  ])('%s', async (_name, url, order, stack) => {
+    pushPage('./detail')
+    await settle()
+    seen.length = 0
+    pushPage(url)
+    await settle()
+    expect(seen).toEqual(order)
+    expect(pageStack.map((e) => e.path)).toEqual(stack)
+  })
+
+  it('the page returned to by a push loads with the query of that push', async () => {
+    pushPage('./detail')
+    pushPage(buildUrl(`/${LIST}`, { tab: 2, row: { id: 7 } }))
+    await settle()
+    expect(loadedQuery.list).toEqual({ tab: '2', row: '{"id":7}' })
+  })
+
   it('a page pushed over before it has finished loading is loaded but not shown until it is on top', async () => {
     pushPage('./detail')
-    pushPage('/pages/tab/home')
-    await settle()
-    expect(seen).toEqual(['list:hide', 'detail:load', 'home:load', 'home:show'])
+    pushPage(`/${PULL}`)
+    await vi.waitFor(() => expect(seen).toEqual(['list:hide', 'detail:load', 'pull:load', 'pull:show']))
     popPage()
-    expect(seen.slice(-2)).toEqual(['home:unload', 'detail:show'])
+    expect(seen.slice(-2)).toEqual(['pull:unload', 'detail:show'])
   })
 })
 
@@ -206,31 +225,5 @@ describe('bars drawn by the platform', () => {
     await vi.waitFor(() => expect(frame('pages/Outbound/index').find('.van-nav-bar').exists()).toBe(true))
     await frame('pages/Outbound/index').find('.van-nav-bar__left').trigger('click')
     expect(pageStack.map((e) => e.path)).toEqual(['pages/tab/home'])
-  })
-})
-
-describe('start-up work deferred past the first screen', () => {
-  it('the first page opens at once; later pages wait for the deferred work', async () => {
-    host.unmount()
-    vi.resetModules()
-    const m = {
-      Host: (await import('./PageHost.vue')).default,
-      stack: await import('./pageStack'),
-      context: await import('./pageContext'),
-      pages: await import('./testPages'),
-    }
-    fixtures.set(HOME, m.pages.recordingPage('home'))
-    fixtures.set(LIST, m.pages.recordingPage('list'))
-    let finish = () => {}
-    m.context.holdLaterPages(new Promise<void>((resolve) => (finish = resolve)))
-    host = mount(m.Host)
-    m.stack.resetToPage(`/${HOME}`)
-    await settle()
-    m.stack.pushPage(`/${LIST}`)
-    await settle()
-    expect(m.pages.seen).toEqual(['home:load', 'home:show', 'home:hide'])
-    finish()
-    await settle()
-    expect(m.pages.seen).toEqual(['home:load', 'home:show', 'home:hide', 'list:load', 'list:show'])
   })
 })

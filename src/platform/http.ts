@@ -1,4 +1,4 @@
-import { NETWORK_TIMEOUT } from '@/pages'
+import { NETWORK_TIMEOUT } from './setup'
 import { isNative } from './env'
 import { blobFor, fileNameOf } from './blobs'
 

@@ -1,4 +1,5 @@
 export * from './pageStack'
+export { setupPlatform, type PageRow, type PageStyle, type PlatformSetup } from './setup'
 export * from './lifecycle'
 export { systemBack, installSystemBack } from './systemBack'
 export { firstPageDrawn } from './pageContext'

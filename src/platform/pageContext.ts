@@ -140,19 +140,3 @@ export function notePageDrawn(): void {
   const raf = globalThis.requestAnimationFrame ?? ((cb: () => void) => setTimeout(cb, 0))
   raf(() => drawn())
 }
-
-let laterPages: Promise<unknown> = Promise.resolve()
-let framesOpened = 0
-
-/**
- * Start-up work that the first screen does not need (it runs after the first paint);
- * every page but the first one opened waits for it before it loads.
- */
-export function holdLaterPages(work: Promise<unknown>): void {
-  laterPages = work.catch((err) => logError('platform/pageContext.ts', 'deferred start-up work failed', err))
-}
-
-/** What a newly opened page frame waits for before it loads its page. */
-export function frameGate(): Promise<unknown> {
-  return framesOpened++ === 0 ? Promise.resolve() : laterPages
-}

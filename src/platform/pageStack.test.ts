@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl, pageStack, parseQuery, popPage, pushPage, replacePage, resetToPage, topPage } from './pageStack'
+import { setupAppPages } from '@/test/testPages'
 
 const paths = () => pageStack.map((e) => e.path)
 
@@ -16,7 +17,7 @@ describe('relative and absolute page urls', () => {
   ])('from %s, "%s" opens %s', (from, url, expected) => {
     resetToPage(`/${from}`)
     pushPage(url)
-    expect(paths()).toEqual([from, expected])
+    expect(topPage()?.path).toBe(expected)
   })
 })
 
@@ -24,17 +25,17 @@ describe('page moves', () => {
   beforeEach(() => resetToPage('/pages/tab/home'))
 
   it.each([
-    ['pushPage keeps both pages below', pushPage, ['pages/tab/home', 'pages/tab/my', 'pages/Inspection/index']],
+    ['pushPage keeps both pages below', pushPage, ['pages/tab/home', 'pages/Notification/index', 'pages/Inspection/index']],
     ['replacePage closes the top page', replacePage, ['pages/tab/home', 'pages/Inspection/index']],
     ['resetToPage closes every page', resetToPage, ['pages/Inspection/index']],
   ])('%s', (_name, move, expected) => {
-    pushPage('/pages/tab/my')
+    pushPage('/pages/Notification/index')
     move('/pages/Inspection/index')
     expect(paths()).toEqual(expected)
   })
 
   it('popPage closes the top page but never the last one', () => {
-    pushPage('/pages/tab/my')
+    pushPage('/pages/Notification/index')
     popPage()
     expect(paths()).toEqual(['pages/tab/home'])
     popPage()
@@ -47,7 +48,7 @@ describe('page moves', () => {
     ['resetToPage', resetToPage],
   ])('%s to a path outside the page table logs an error and moves nothing', (_name, move) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    pushPage('/pages/tab/my')
+    pushPage('/pages/Notification/index')
     const before = pageStack.map((e) => e.key)
     move('/pages/tab/nowhere?id=1')
     expect(pageStack.map((e) => e.key)).toEqual(before)
@@ -55,10 +56,58 @@ describe('page moves', () => {
   })
 
   it('gives every opened page a key of its own', () => {
-    pushPage('/pages/tab/my')
-    pushPage('/pages/tab/my')
-    const keys = pageStack.map((e) => e.key)
-    expect(new Set(keys).size).toBe(3)
+    const keys = [topPage()!.key]
+    for (const url of ['/pages/Notification/index', '/pages/Inspection/index', '/pages/Notification/index']) {
+      pushPage(url)
+      keys.push(topPage()!.key)
+    }
+    expect(new Set(keys).size).toBe(4)
+  })
+})
+
+describe('pushes that reopen a page', () => {
+  const APPROVAL = 'pages/tab/approval'
+  const LIST = 'pages/Approval/StorageApproval/StorageApprovalIndex'
+  const DECISION = 'pages/Approval/StorageApproval/module/StorageApproval'
+  const entries = () => pageStack.map((e) => [e.path, e.query])
+
+  it.each([
+    ['from a page above the tab', [APPROVAL, LIST], `/${APPROVAL}`],
+    ['from a page that replaced another tab', [LIST], `/${APPROVAL}`],
+    ['from the very tab it names', [APPROVAL], `/${APPROVAL}?x=1`],
+    ['to another tab', [APPROVAL, LIST, DECISION], '/pages/tab/my'],
+  ])('a push to a tab page %s leaves that tab alone on the stack', (_name, opened, url) => {
+    resetToPage(`/${opened[0]}`)
+    for (const path of opened.slice(1)) pushPage(`/${path}`)
+    pushPage(url)
+    const [path, query] = url.slice(1).split('?')
+    expect(entries()).toEqual([[path, query ? parseQuery(query) : {}]])
+  })
+
+  it('a push to a page already open beneath returns to it, closing what lay above, with the new query', () => {
+    resetToPage(`/${APPROVAL}`)
+    pushPage(`/${LIST}?tab=0`)
+    pushPage(`/${DECISION}?id=7`)
+    const listKey = pageStack[1].key
+    pushPage(`/${LIST}?tab=1`)
+    expect(entries()).toEqual([[APPROVAL, {}], [LIST, { tab: '1' }]])
+    expect(pageStack[1].key).not.toBe(listKey)
+  })
+
+  it('a push to the page on top opens it afresh in its place', () => {
+    resetToPage(`/${APPROVAL}`)
+    pushPage(`/${LIST}?tab=0`)
+    const before = topPage()!.key
+    pushPage(`./StorageApprovalIndex?tab=2`)
+    expect(entries()).toEqual([[APPROVAL, {}], [LIST, { tab: '2' }]])
+    expect(topPage()!.key).not.toBe(before)
+  })
+
+  it('a push to a page not open yet still goes on top of the others', () => {
+    resetToPage(`/${APPROVAL}`)
+    pushPage(`/${LIST}`)
+    pushPage(`/${DECISION}`)
+    expect(paths()).toEqual([APPROVAL, LIST, DECISION])
   })
 })
 
@@ -94,10 +143,12 @@ describe('moves on an empty stack', () => {
   it('the first move opens the page, relative or absolute', async () => {
     vi.resetModules()
     const fresh = await import('./pageStack')
+    await setupAppPages()
     fresh.pushPage('pages/login')
     expect(fresh.pageStack.map((e) => e.path)).toEqual(['pages/login'])
     vi.resetModules()
     const other = await import('./pageStack')
+    await setupAppPages()
     other.replacePage('/pages/tab/home?x=1')
     expect(other.pageStack.map((e) => [e.path, e.query])).toEqual([['pages/tab/home', { x: '1' }]])
   })

@@ -1,5 +1,5 @@
 import { readonly, shallowReactive } from 'vue'
-import { findPage } from '@/pages'
+import { findPage, isTabPage } from './setup'
 import { contextFor } from './pageContext'
 import { logError } from './log'
 
@@ -70,12 +70,29 @@ function close(entry: PageEntry | undefined): void {
   if (entry) contextFor(entry.key)?.close()
 }
 
-/** Opens a page above the current one, which stays open below it. */
+function closeFrom(index: number): void {
+  for (let i = entries.length - 1; i >= index; i--) close(entries[i])
+}
+
+/**
+ * Opens a page above the current one, which stays open below it. A tab page starts the
+ * stack afresh, and a page already open is returned to and opened afresh with the new
+ * query, so moves that reopen a page beneath never pile up stale copies of it.
+ */
 export function pushPage(url: string): void {
   const entry = open(url, 'pushPage')
   if (!entry) return
+  if (isTabPage(entry.path)) return place(entry, 0)
+  const openAt = entries.map((e) => e.path).lastIndexOf(entry.path)
+  if (openAt >= 0) return place(entry, openAt)
   contextFor(topPage()?.key)?.setActive(false)
   entries.push(entry)
+}
+
+// Closes the entries from `index` up, top first, and opens `entry` there; the pages below stay hidden.
+function place(entry: PageEntry, index: number): void {
+  closeFrom(index)
+  entries.splice(index, entries.length - index, entry)
 }
 
 /** Closes the current page and opens another in its place. */
@@ -89,9 +106,7 @@ export function replacePage(url: string): void {
 /** Closes every open page, the top one first, and opens one. */
 export function resetToPage(url: string): void {
   const entry = open(url, 'resetToPage')
-  if (!entry) return
-  for (let i = entries.length - 1; i >= 0; i--) close(entries[i])
-  entries.splice(0, entries.length, entry)
+  if (entry) place(entry, 0)
 }
 
 /** Closes the current page; the last open page stays. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setupAppPages } from '@/test/testPages'
 
 const native = vi.hoisted(() => ({ on: false, back: undefined as undefined | (() => void) }))
 vi.mock('./env', () => ({ isNative: () => native.on }))
@@ -12,6 +13,7 @@ vi.mock('./device.native', () => ({
 // Each case starts from freshly loaded modules: installing the listener happens once per app.
 async function load() {
   vi.resetModules()
+  await setupAppPages()
   return {
     stack: await import('./pageStack'),
     back: await import('./systemBack'),
@@ -38,7 +40,7 @@ describe('browser back', () => {
     uninstall = m.back.installSystemBack()
     expect(pushState).toHaveBeenCalledTimes(1)
     m.stack.resetToPage('/pages/tab/home')
-    m.stack.pushPage('/pages/tab/my')
+    m.stack.pushPage('/pages/Notification/index')
     window.dispatchEvent(new PopStateEvent('popstate'))
     expect(paths(m)).toEqual(['pages/tab/home'])
     expect(pushState).toHaveBeenCalledTimes(2)
@@ -63,7 +65,7 @@ describe('browser back', () => {
 
 describe('Android back button', () => {
   it.each([
-    ['closes the top page', ['/pages/tab/home', '/pages/tab/my'], ['pages/tab/home'], false],
+    ['closes the top page', ['/pages/tab/home', '/pages/Notification/index'], ['pages/tab/home'], false],
     ['leaves the app on the sign-in page', ['/pages/login'], ['pages/login'], true],
   ])('%s', async (_name, opened, expected, exits) => {
     native.on = true

@@ -1,5 +1,5 @@
 import { watch } from 'vue'
-import { findPage } from '@/pages'
+import { findPage } from './setup'
 import { isNative } from './env'
 import { contextFor } from './pageContext'
 import { popPage, topPage } from './pageStack'

@@ -1,5 +1,5 @@
 import { defineComponent, h, ref, type Component } from 'vue'
-import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, onBackPress } from './lifecycle'
+import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, onBackPress } from '@/platform/lifecycle'
 
 /** What the fixture pages saw, as "name:hook" lines in order. */
 export const seen: string[] = []
@@ -36,4 +36,14 @@ export function resetFixtures(): void {
   seen.length = 0
   for (const k of Object.keys(loadedQuery)) delete loadedQuery[k]
   for (const k of Object.keys(backActions)) delete backActions[k]
+}
+
+/**
+ * Hands the platform the app's page table, as start-up does. Imported late on purpose, so
+ * that a test file's mock of '@/pages' (fixture pages) is the table the platform gets; a
+ * test that reloads the modules calls it again for the fresh platform.
+ */
+export async function setupAppPages(): Promise<void> {
+  const [{ setupPlatform }, pages] = await Promise.all([import('@/platform/setup'), import('@/pages')])
+  setupPlatform({ pages: pages.PAGE_TABLE, loadPage: pages.pageLoader, home: pages.HOME_PAGE, tabs: pages.TAB_PAGES })
 }
