@@ -1,4 +1,4 @@
-import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import type { HttpResponse } from '@/platform/http'
 import { showToast, type ToastIcon } from '@/platform/feedback'
 import { usePageEndCheck } from '@/platform/lifecycle'
@@ -108,21 +108,29 @@ export interface ListSource<T, F extends object> {
   keywordIn?: KeywordTarget
 }
 
+/** What a failed load shows when its reply carries no reason. */
+export const LOAD_FAILED = '加载失败'
+
 /**
  * The request side of a list: its clock, a `loading` flag that is up while a request of the
  * current generation is out, and `request`, which builds the body for one page, drops a
- * superseded reply and shows a refusal's message.
+ * superseded reply and shows a refusal's message. A refusal or a missing reply also sets
+ * `failure` (the reason, else "加载失败") until the next reply is used; `retry` runs again
+ * the action whose request failed.
  */
 export function listRequest<T, F extends object>(source: ListSource<T, F>, refusalIcon: ToastIcon) {
   const loading = ref(false)
+  const failure = ref('')
   const clock = listClock()
   const checkEnd = usePageEndCheck()
+  let again: () => Promise<void> = () => Promise.resolve()
 
   async function request(
     g: number,
     page: number,
     pageSize: number,
     keywords: Record<string, unknown> = {},
+    retryWith?: () => Promise<void>,
   ): Promise<Outcome<T>> {
     loading.value = true
     const columns = source.keywordFields ? { target: source.keywordIn ?? 'likeParams', values: keywords } : undefined
@@ -130,7 +138,13 @@ export function listRequest<T, F extends object>(source: ListSource<T, F>, refus
     const out = await ask<T, F>(source.fetch, query, () => clock.isCurrent(g), source.read)
     if (out.kind === 'dropped') return out
     loading.value = false
+    if (out.kind === 'ok') {
+      failure.value = ''
+      return out
+    }
     if (out.kind === 'refused') toastRefusal(out.message, refusalIcon)
+    failure.value = (out.kind === 'refused' && out.message) || LOAD_FAILED
+    if (retryWith) again = retryWith
     return out
   }
 
@@ -139,5 +153,38 @@ export function listRequest<T, F extends object>(source: ListSource<T, F>, refus
     if (count > 0) checkEnd()
   }
 
-  return { loading, clock, request, appended }
+  /** The user's tap on a failed footer: the failed load once more. */
+  function retry(): Promise<void> {
+    failure.value = ''
+    return again()
+  }
+
+  return { loading, failure, clock, request, appended, retry }
+}
+
+export type PagingKind = 'counted' | 'load-more' | 'endless' | 'numbered'
+
+/**
+ * The names every paging style answers to, so one list page drives any of them. A page calls
+ * `firstLoad` on open (or show) and after changes of its own filters; the list page wires the
+ * rest to the page lifecycle, the search row and the tabs.
+ */
+export interface PagedList<T> {
+  kind: PagingKind
+  rows: Ref<T[]>
+  loading: Ref<boolean>
+  /** The reason the last load failed, '' while nothing failed. */
+  failure: Ref<string>
+  firstLoad(): Promise<void>
+  reachBottom(): Promise<void>
+  pullDownRefresh(): void | Promise<void>
+  /** The keyword for the column the selector names. */
+  search(field: string, keyword: string | null): Promise<void>
+  /** The search box's clear. */
+  clear(): Promise<void>
+  /** A change of the search-field selector. */
+  selectorChange(): Promise<void>
+  /** A change of tab, after the page set the tab's filters. */
+  tabChange(): Promise<void>
+  retry(): Promise<void>
 }

@@ -4,7 +4,7 @@ import { showToast } from '@/platform/feedback'
 import { stopPullDownRefresh } from '@/platform/lifecycle'
 import { useCountedPaging, type CountedPagingOptions } from './useCountedPaging'
 import CountedFooter from './CountedFooter.vue'
-import { fakeTimersPerTest, mountList, ok, refused, settle, type Row } from './testBackend'
+import { fakeTimersPerTest, mountList, ok, refused, settle, type Row } from '@/test/listBackend'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<typeof import('@/platform/lifecycle')>()), stopPullDownRefresh: vi.fn() }))

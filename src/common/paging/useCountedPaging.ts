@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue'
 import type { ListFilters } from '@/common/listQuery'
 import { showToast } from '@/platform/feedback'
 import { stopPullDownRefresh } from '@/platform/lifecycle'
-import { listRequest, type KeywordTarget, type ListFetch } from './shared'
+import { listRequest, type KeywordTarget, type ListFetch, type PagedList } from './shared'
 
 export const COUNTED_PAGE_SIZE = 10
 /** The wait between the pull-down and its reload. */
@@ -36,7 +36,7 @@ export function useCountedPaging<T, F extends object = ListFilters>(options: Cou
   const finished = ref(false)
   const endText = ref(COUNTED_END_TEXT)
   const keywords = ref<Record<string, string | null>>(nullKeywords())
-  const { loading, clock, request, appended } = listRequest<T, F>(options, options.refusalIcon)
+  const { loading, failure, clock, request, appended, retry } = listRequest<T, F>(options, options.refusalIcon)
 
   function nullKeywords(): Record<string, string | null> {
     return Object.fromEntries((options.keywordFields ?? []).map((f) => [f, null]))
@@ -47,8 +47,8 @@ export function useCountedPaging<T, F extends object = ListFilters>(options: Cou
     if (options.countLine !== false) endText.value = `共${rows.value.length}条数据`
   }
 
-  async function load(g: number) {
-    const out = await request(g, pageIndex.value, COUNTED_PAGE_SIZE, keywords.value)
+  async function load(g: number, again: () => Promise<void>) {
+    const out = await request(g, pageIndex.value, COUNTED_PAGE_SIZE, keywords.value, again)
     if (out.kind === 'ok') {
       total.value = out.total
       pageCount.value = Math.ceil(out.total / COUNTED_PAGE_SIZE)
@@ -64,7 +64,7 @@ export function useCountedPaging<T, F extends object = ListFilters>(options: Cou
     finished.value = false
     pageIndex.value = 0
     rows.value = []
-    const kind = await load(g)
+    const kind = await load(g, firstPageLoad)
     // Without its first page the old total would send the next reach-bottom to page 1.
     if (kind === 'refused' || kind === 'failed') {
       total.value = 0
@@ -88,7 +88,7 @@ export function useCountedPaging<T, F extends object = ListFilters>(options: Cou
     }
     const g = clock.now
     pageIndex.value++
-    const kind = await load(g)
+    const kind = await load(g, reachBottom)
     // A page that did not come is asked again by the next reach-bottom.
     if (kind === 'refused' || kind === 'failed') pageIndex.value--
   }
@@ -116,8 +116,13 @@ export function useCountedPaging<T, F extends object = ListFilters>(options: Cou
     return firstPageLoad()
   }
 
-  return {
+  const list = {
+    kind: 'counted' as const,
     rows,
+    failure,
+    retry,
+    firstLoad: firstPageLoad,
+    tabChange: firstPageLoad,
     total,
     pageCount,
     pageIndex,
@@ -132,4 +137,5 @@ export function useCountedPaging<T, F extends object = ListFilters>(options: Cou
     clear,
     selectorChange: clear,
   }
+  return list satisfies PagedList<T>
 }

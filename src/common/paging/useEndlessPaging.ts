@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import type { ListFilters } from '@/common/listQuery'
 import { stopPullDownRefresh } from '@/platform/lifecycle'
-import { listRequest, type KeywordTarget, type ListFetch } from './shared'
+import { listRequest, type KeywordTarget, type ListFetch, type PagedList } from './shared'
 
 /** The wait between a reply and the end of the pull-down animation. */
 export const ENDLESS_PULL_STOP_DELAY = 500
@@ -28,12 +28,12 @@ export function useEndlessPaging<T, F extends object = ListFilters>(options: End
   const rows = ref([]) as Ref<T[]>
   /** Page index, from 0. */
   const page = ref(0)
-  const keywords = ref<Record<string, string>>({})
-  const { loading, clock, request, appended } = listRequest<T, F>(options, 'none')
+  const keywords = ref<Record<string, string | null>>({})
+  const { loading, failure, clock, request, appended, retry } = listRequest<T, F>(options, 'none')
   let refreshing = false
 
-  async function load(g: number) {
-    const out = await request(g, page.value, pageSize, keywords.value)
+  async function load(g: number, again: () => Promise<void>) {
+    const out = await request(g, page.value, pageSize, keywords.value, again)
     if (out.kind === 'dropped') return out.kind
     if (out.kind === 'ok') {
       rows.value.push(...out.rows)
@@ -51,7 +51,7 @@ export function useEndlessPaging<T, F extends object = ListFilters>(options: End
     const g = clock.next()
     page.value = 0
     rows.value = []
-    await load(g)
+    await load(g, firstPageLoad)
   }
 
   /** The next page index, whatever the last page brought. */
@@ -60,7 +60,7 @@ export function useEndlessPaging<T, F extends object = ListFilters>(options: End
     if (loading.value) return
     const g = clock.now
     page.value++
-    const kind = await load(g)
+    const kind = await load(g, reachBottom)
     if (kind === 'refused' || kind === 'failed') page.value--
   }
 
@@ -71,7 +71,7 @@ export function useEndlessPaging<T, F extends object = ListFilters>(options: End
   }
 
   /** The keyword goes under the chosen column; the other columns keep theirs. */
-  function search(field: string, keyword: string): Promise<void> {
+  function search(field: string, keyword: string | null): Promise<void> {
     keywords.value = { ...keywords.value, [field]: keyword }
     return firstPageLoad()
   }
@@ -82,8 +82,12 @@ export function useEndlessPaging<T, F extends object = ListFilters>(options: End
     return firstPageLoad()
   }
 
-  return {
+  const list = {
+    kind: 'endless' as const,
     rows,
+    failure,
+    retry,
+    firstLoad: firstPageLoad,
     page,
     loading,
     keywords,
@@ -95,4 +99,5 @@ export function useEndlessPaging<T, F extends object = ListFilters>(options: End
     selectorChange: clear,
     tabChange: clear,
   }
+  return list satisfies PagedList<T>
 }

@@ -3,7 +3,7 @@ import { h } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { useLoadMore, type LoadMoreOptions } from './useLoadMore'
 import LoadMoreFooter from './LoadMoreFooter.vue'
-import { fakeTimersPerTest, mountList, ok, refused, settle, type Row } from './testBackend'
+import { fakeTimersPerTest, mountList, ok, refused, settle, type Row } from '@/test/listBackend'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
 

@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import type { ListFilters } from '@/common/listQuery'
-import { listRequest, type ListFetch } from './shared'
+import { stopPullDownRefresh } from '@/platform/lifecycle'
+import { listRequest, type KeywordTarget, type ListFetch, type PagedList } from './shared'
 
 export const LOAD_MORE_PAGE_SIZE = 10
 /** The wait between a further page's reply and its rows showing. */
@@ -17,6 +18,10 @@ export interface LoadMoreOptions<T, F extends object = ListFilters> {
   emptyOnFirstLoad?: boolean
   /** A first load leaves the footer as it was until its reply comes. */
   keepFooterUntilReply?: boolean
+  /** Columns a keyword may search; only a column that holds a keyword goes out. */
+  keywordFields?: readonly string[]
+  /** Where the keyword columns go in the body; default likeParams. */
+  keywordIn?: KeywordTarget
 }
 
 /**
@@ -31,11 +36,13 @@ export function useLoadMore<T, F extends object = ListFilters>(options: LoadMore
   /** Current page, from 1. */
   const current = ref(1)
   const footer = ref<LoadMoreState>('none')
-  const { clock, request } = listRequest<T, F>(options, 'none')
+  const keywords = ref<Record<string, string | null>>({})
+  const { loading, failure, clock, request, retry } = listRequest<T, F>(options, 'none')
   // A further page on its way or waiting to show.
   let pending = false
 
-  const askPage = (g: number) => request(g, current.value - 1, LOAD_MORE_PAGE_SIZE)
+  const askPage = (g: number, again: () => Promise<void>) =>
+    request(g, current.value - 1, LOAD_MORE_PAGE_SIZE, keywords.value, again)
 
   /** Page 1 in place of what the list held. `empty` clears the list as the request goes. */
   async function firstLoad({ empty = options.emptyOnFirstLoad ?? false }: { empty?: boolean } = {}): Promise<void> {
@@ -47,7 +54,7 @@ export function useLoadMore<T, F extends object = ListFilters>(options: LoadMore
       rows.value = []
       total.value = 0
     }
-    const out = await askPage(g)
+    const out = await askPage(g, () => firstLoad({ empty }))
     if (out.kind === 'dropped') return
     if (out.kind === 'ok') {
       total.value = out.total
@@ -68,7 +75,7 @@ export function useLoadMore<T, F extends object = ListFilters>(options: LoadMore
     pending = true
     current.value++
     footer.value = 'loading'
-    const out = await askPage(g)
+    const out = await askPage(g, reachBottom)
     if (out.kind === 'dropped') return
     if (out.kind === 'ok') {
       await clock.wait(LOAD_MORE_APPEND_DELAY)
@@ -84,5 +91,40 @@ export function useLoadMore<T, F extends object = ListFilters>(options: LoadMore
     pending = false
   }
 
-  return { rows, total, current, footer, firstLoad, reachBottom }
+  /** The keyword goes under the chosen column; the other columns keep theirs. */
+  function search(field: string, keyword: string | null): Promise<void> {
+    keywords.value = { ...keywords.value, [field]: keyword }
+    return firstLoad()
+  }
+
+  /** Drops every keyword column: the box's clear and a change of the search field. */
+  function clear(): Promise<void> {
+    keywords.value = {}
+    return firstLoad()
+  }
+
+  function pullDownRefresh(): Promise<void> {
+    stopPullDownRefresh()
+    return firstLoad()
+  }
+
+  const list = {
+    kind: 'load-more' as const,
+    rows,
+    loading,
+    failure,
+    retry,
+    total,
+    current,
+    footer,
+    keywords,
+    firstLoad,
+    reachBottom,
+    pullDownRefresh,
+    search,
+    clear,
+    selectorChange: clear,
+    tabChange: () => firstLoad(),
+  }
+  return list satisfies PagedList<T>
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/platform/feedback'
 import { useNumberedPaging, type NumberedPagingOptions } from './useNumberedPaging'
-import { fakeTimersPerTest, listBackend, ok, refused, settle, type Row } from './testBackend'
+import { fakeTimersPerTest, listBackend, ok, refused, settle, type Row } from '@/test/listBackend'
 import { effectScope } from 'vue'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))

@@ -1,7 +1,8 @@
 import { ref, type Ref } from 'vue'
 import type { HttpResponse } from '@/platform/http'
 import type { ListFilters } from '@/common/listQuery'
-import { listRequest, type PagedQuery, type ReadReply } from './shared'
+import { stopPullDownRefresh } from '@/platform/lifecycle'
+import { listRequest, type KeywordTarget, type PagedList, type PagedQuery, type ReadReply } from './shared'
 
 export const NUMBERED_PAGE_SIZE = 10
 
@@ -13,6 +14,10 @@ export interface NumberedPagingOptions<T, F extends object = ListFilters> {
   read?: ReadReply<T>
   /** A reply of one page or less puts the control back on its first page. */
   firstPageWhenSingle?: boolean
+  /** Columns a keyword may search; only the chosen column goes out. */
+  keywordFields?: readonly string[]
+  /** Where the keyword columns go in the body; default likeParams. */
+  keywordIn?: KeywordTarget
 }
 
 /**
@@ -26,11 +31,12 @@ export function useNumberedPaging<T, F extends object = ListFilters>(options: Nu
   const pageIndex = ref(0)
   /** The control's page, from 1. */
   const current = ref(1)
-  const { loading, clock, request } = listRequest<T, F>(options, 'none')
+  const keywords = ref<Record<string, string | null>>({})
+  const { loading, failure, clock, request, retry } = listRequest<T, F>(options, 'none')
 
   // Every load supersedes the one before: the table shows the page asked last.
-  async function load() {
-    const out = await request(clock.next(), pageIndex.value, NUMBERED_PAGE_SIZE)
+  async function load(again: () => Promise<void>) {
+    const out = await request(clock.next(), pageIndex.value, NUMBERED_PAGE_SIZE, keywords.value, again)
     if (out.kind === 'ok') {
       total.value = out.total
       if (options.firstPageWhenSingle && out.total <= NUMBERED_PAGE_SIZE) current.value = 1
@@ -44,7 +50,7 @@ export function useNumberedPaging<T, F extends object = ListFilters>(options: Nu
     const before = { index: pageIndex.value, current: current.value }
     pageIndex.value = c - 1
     current.value = c
-    const kind = await load()
+    const kind = await load(() => pageChange(c))
     // The control goes back to the page the table still shows.
     if (kind === 'refused' || kind === 'failed') {
       pageIndex.value = before.index
@@ -57,8 +63,42 @@ export function useNumberedPaging<T, F extends object = ListFilters>(options: Nu
     total.value = 0
     pageIndex.value = 0
     current.value = 1
-    await load()
+    await load(firstLoad)
   }
 
-  return { rows, total, pageIndex, current, loading, firstLoad: search, search, pageChange }
+  const firstLoad = () => search()
+
+  const list = {
+    kind: 'numbered' as const,
+    rows,
+    loading,
+    failure,
+    retry,
+    total,
+    pageIndex,
+    current,
+    keywords,
+    firstLoad,
+    /** Without arguments: the search button, which keeps the keyword the page set. */
+    search: (field?: string, keyword?: string | null) => {
+      if (field !== undefined) keywords.value = { [field]: keyword ?? null }
+      return search()
+    },
+    clear: () => {
+      keywords.value = {}
+      return search()
+    },
+    selectorChange: () => {
+      keywords.value = {}
+      return search()
+    },
+    tabChange: firstLoad,
+    reachBottom: () => Promise.resolve(),
+    pullDownRefresh: () => {
+      stopPullDownRefresh()
+      return firstLoad()
+    },
+    pageChange,
+  }
+  return list satisfies PagedList<T>
 }
