@@ -1,5 +1,329 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/schema'
+import { DAILY_TEXTS } from '../db/tables/inspections'
+import { type ListSource, runListQuery, tableSource } from '../listQuery'
+import { Refusal, asRecord, isBlank, timeText, toId } from '../replies'
 
-/** "/rectification/" calls, the dictionary and the user list of the inspection pages. */
-export function rectificationRoutes(_app: FastifyInstance, _db: Db): void {}
+const BASE = 'zelq_rectification_base'
+const ADD_RIGHT = 'special_inspection_ins_add'
+
+/** Written key → column of a record, the only keys addBase and updBase take. */
+const BASE_COLUMNS: Readonly<Record<string, string>> = {
+  isSpecial: 'is_special',
+  projectId: 'project_id',
+  projectName: 'project_name',
+  checkMan: 'check_man',
+  checkManId: 'check_man_id',
+  checkPart: 'check_part',
+  needRect: 'need_rect',
+  rectificationMan: 'rectification_man',
+  rectificationManId: 'rectification_man_id',
+  retificationTime: 'retification_time',
+  rectificationDate: 'rectification_date',
+  replyState: 'reply_state',
+  backTime: 'back_time',
+  specialName: 'special_name',
+  scoringTemplate: 'scoring_template',
+  ...Object.fromEntries(DAILY_TEXTS.map((name) => [name === 'in_describe' ? 'inDescribe' : name, name])),
+}
+
+/** What the person to rectify may change on a record: the state of their reply. */
+const RECTIFIER_KEYS = new Set(['replyState', 'backTime'])
+
+const CHECK_COLUMNS: Readonly<Record<string, string>> = {
+  problem: 'problem',
+  problemType: 'problem_type',
+  remark: 'remark',
+  fileId: 'file_id',
+  checkNum: 'check_num',
+  checkContent: 'check_content',
+  checkSituation: 'check_situation',
+}
+const METHOD_COLUMNS: Readonly<Record<string, string>> = { checkMan: 'check_man' }
+
+const WORDS: Readonly<Record<string, readonly string[]>> = {
+  isSpecial: ['是', '否'],
+  needRect: ['是', '否'],
+  replyState: ['未回复', '已回复'],
+}
+const TIMES = new Set(['retificationTime', 'rectificationDate', 'backTime', 'reponseTime'])
+const TIME_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+
+const BAD_FIELD = '含有无效的字段'
+const BAD_VALUE = '字段的值无效'
+const NO_RECORD = '巡检记录不存在'
+
+/** A write refused: the forms test `result`, so it goes with the message. */
+const refuse = (status: number, message: string) => new Refusal(status, message, { result: 0 })
+
+/** A text field: a text as sent, a number as its digits, null as null; anything else is refused. */
+function textOf(value: unknown): string | null {
+  if (value === null || value === undefined) return null
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  throw refuse(400, BAD_VALUE)
+}
+
+/** The value to store under a record key, checked by what the key holds. */
+function baseValue(db: Db, key: string, value: unknown): string | number | null {
+  if (value === null) return null
+  if (key === 'projectId') {
+    const id = toId(value)
+    if (id === null || !db.prepare(`SELECT 1 FROM zelq_project WHERE id = ?`).get(id)) throw refuse(400, '项目不存在')
+    return id
+  }
+  if (key === 'checkManId' || key === 'rectificationManId') {
+    const id = toId(value)
+    if (id === null || !db.prepare(`SELECT 1 FROM sys_user WHERE id = ? AND disabled = 0`).get(id)) throw refuse(400, '人员不存在')
+    return id
+  }
+  const text = textOf(value)
+  if (WORDS[key] && !WORDS[key].includes(text ?? '')) throw refuse(400, BAD_VALUE)
+  if (TIMES.has(key) && text !== '' && !TIME_TEXT.test(text ?? '')) throw refuse(400, '时间格式应为 YYYY-MM-DD HH:mm:ss')
+  return TIMES.has(key) && text === '' ? null : text
+}
+
+type Column = [name: string, value: string | number | null]
+
+/** The columns and values of a write body, every key allow-listed; `skipNull` leaves null keys out. */
+function columnsOf(
+  body: Record<string, unknown>,
+  allowed: Readonly<Record<string, string>>,
+  value: (key: string, value: unknown) => string | number | null,
+  skipNull = false,
+): Column[] {
+  const entries: Column[] = []
+  for (const [key, v] of Object.entries(body)) {
+    if (!Object.hasOwn(allowed, key)) throw refuse(400, BAD_FIELD)
+    if (v === undefined || (skipNull && v === null)) continue
+    entries.push([allowed[key], value(key, v)])
+  }
+  return entries
+}
+
+const baseColumns = (db: Db, body: Record<string, unknown>, skipNull: boolean) =>
+  columnsOf(body, BASE_COLUMNS, (key, v) => baseValue(db, key, v), skipNull)
+
+export type InspectionRole = 'creator' | 'rectifier' | null
+
+/**
+ * What a user is to an inspection record: its creator (who edits it and its check items and
+ * measures), its person to rectify (who writes replies and the reply state), or neither.
+ * Undefined when there is no such record.
+ */
+export function inspectionRole(db: Db, recordId: number, userId: number): InspectionRole | undefined {
+  const row = db.prepare(`SELECT create_user, rectification_man_id FROM ${BASE} WHERE id = ?`).get(recordId) as
+    { create_user: number; rectification_man_id: number | null } | undefined
+  if (!row) return undefined
+  if (row.create_user === userId) return 'creator'
+  return row.rectification_man_id === userId ? 'rectifier' : null
+}
+
+/** Refuses unless the record exists and the user is one of `roles` to it; answers the role. */
+function requireRole(db: Db, recordId: number, userId: number, roles: InspectionRole[]): InspectionRole {
+  const role = inspectionRole(db, recordId, userId)
+  if (role === undefined) throw refuse(404, NO_RECORD)
+  if (!roles.includes(role)) throw refuse(403, role === 'rectifier' ? '整改人只能回复' : '只能修改本人创建的巡检记录')
+  return role
+}
+
+function hasAction(db: Db, userId: number, code: string): boolean {
+  return db.prepare(`SELECT 1 FROM sys_role_action ra JOIN sys_user u ON u.role_id = ra.role_id WHERE u.id = ? AND ra.action_code = ?`)
+    .get(userId, code) !== undefined
+}
+
+/** The parent named by a child write, as a record id. */
+function parentOf(item: Record<string, unknown>, key: string): number {
+  const id = toId(item[key])
+  if (id === null) throw refuse(400, '缺少所属巡检记录')
+  return id
+}
+
+function itemsOf(body: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(body)) throw refuse(400, '应提交一个列表')
+  return body.map((item) => {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) throw refuse(400, BAD_VALUE)
+    return item as Record<string, unknown>
+  })
+}
+
+/** A child row's own columns: `parentId` names the parent, and an `id` from an earlier load is let go. */
+function childColumns(item: Record<string, unknown>, allowed: Readonly<Record<string, string>>): Column[] {
+  const { parentId: _parent, id: _id, ...rest } = item
+  return columnsOf(rest, allowed, (_key, v) => textOf(v))
+}
+
+function insertChild(db: Db, table: string, parentId: number, columns: Column[]): number {
+  const names = ['parent_id', ...columns.map(([c]) => c), 'create_time']
+  const values = [parentId, ...columns.map(([, v]) => v), timeText()]
+  return Number(db.prepare(`INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`).run(...values).lastInsertRowid)
+}
+
+/**
+ * A child list sent whole replaces the parent's stored list. Every item names the same parent;
+ * an empty list names none, so there is nothing to replace.
+ */
+function replaceChildren(db: Db, table: string, allowed: Readonly<Record<string, string>>, body: unknown, userId: number): number {
+  const items = itemsOf(body)
+  if (items.length === 0) return 0
+  const parentId = parentOf(items[0], 'parentId')
+  if (items.some((item) => parentOf(item, 'parentId') !== parentId)) throw refuse(400, '列表中的记录不属于同一巡检记录')
+  const rows = items.map((item) => childColumns(item, allowed))
+  return db.transaction(() => {
+    requireRole(db, parentId, userId, ['creator'])
+    db.prepare(`DELETE FROM ${table} WHERE parent_id = ?`).run(parentId)
+    for (const columns of rows) insertChild(db, table, parentId, columns)
+    return rows.length
+  })()
+}
+
+/** One child appended to the parent's list. */
+function addChild(db: Db, table: string, allowed: Readonly<Record<string, string>>, body: unknown, userId: number) {
+  const item = asRecord(body)
+  const parentId = parentOf(item, 'parentId')
+  const columns = childColumns(item, allowed)
+  const id = db.transaction(() => {
+    requireRole(db, parentId, userId, ['creator'])
+    return insertChild(db, table, parentId, columns)
+  })()
+  return { result: 1, id, message: '新增成功' }
+}
+
+function recordIdOf(query: unknown): number {
+  const id = toId(asRecord(query).id)
+  if (id === null) throw refuse(400, '缺少记录 id')
+  return id
+}
+
+const USERS: ListSource = {
+  from: 'sys_user u LEFT JOIN sys_role r ON r.id = u.role_id',
+  columns: {
+    id: 'u.id',
+    username: 'u.username',
+    name: 'u.name',
+    part_name: 'u.part_name',
+    all_part_name: 'u.all_part_name',
+    role_name: 'r.role_name',
+  },
+  defaultOrder: 'u.id ASC',
+}
+
+/**
+ * "/rectification/" calls, the dictionary and the user list of the inspection pages. Every
+ * signed-in user reads every record; writes are bound to the token's user: the creator edits a
+ * record and its lists, the person to rectify replies.
+ */
+export function rectificationRoutes(app: FastifyInstance, db: Db): void {
+  const bases = tableSource(db, BASE, { defaultOrder: `t."create_time" DESC, t."id" DESC` })
+  const templates = tableSource(db, 'zelq_scoring_template', { defaultOrder: `t."id" ASC` })
+  const templateItems = tableSource(db, 'zelq_scoring_template_item', { defaultOrder: `t."sort" ASC, t."id" ASC` })
+
+  app.post('/rectification/getBase', async (request) => runListQuery(db, bases, request.body))
+
+  app.get('/rectification/getBaseInfo', async (request) => {
+    const id = recordIdOf(request.query)
+    const base = db.prepare(`SELECT * FROM ${BASE} WHERE id = ?`).get(id)
+    if (!base) throw new Refusal(404, NO_RECORD)
+    return {
+      Base: [base],
+      Check: db.prepare(`SELECT * FROM zelq_rectification_check WHERE parent_id = ? ORDER BY id`).all(id),
+      Method: db.prepare(`SELECT * FROM zelq_rectification_method WHERE parent_id = ? ORDER BY id`).all(id),
+      Record: db.prepare(`SELECT * FROM zelq_rectification_record WHERE base_id = ? ORDER BY reponse_time, id`).all(id),
+    }
+  })
+
+  app.post('/rectification/addBase', async (request) => {
+    const user = request.user!
+    const body = asRecord(request.body)
+    if (!hasAction(db, user.id, ADD_RIGHT)) throw refuse(403, '没有新增巡检记录的权限')
+    const columns = baseColumns(db, { ...body, replyState: body.replyState ?? '未回复' }, false)
+    const given = new Map(columns)
+    if (!given.get('is_special') || !given.get('need_rect')) throw refuse(400, '缺少巡检类型或是否需要整改')
+    const names = [...given.keys(), 'create_user', 'create_time']
+    const values = [...given.values(), user.id, timeText()]
+    const id = Number(db.prepare(`INSERT INTO ${BASE} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`)
+      .run(...values).lastInsertRowid)
+    return { result: 1, id, message: '新增成功' }
+  })
+
+  // A key sent as null keeps what is stored; the person to rectify may change the reply state only.
+  app.post('/rectification/updBase', async (request) => {
+    const body = asRecord(request.body)
+    const id = toId(body.id)
+    if (id === null) throw refuse(400, '缺少巡检记录 id')
+    const { id: _id, ...fields } = body
+    const columns = baseColumns(db, fields, true)
+    db.transaction(() => {
+      const role = requireRole(db, id, request.user!.id, ['creator', 'rectifier'])
+      if (role === 'rectifier' && Object.keys(fields).some((key) => fields[key] !== null && !RECTIFIER_KEYS.has(key))) {
+        throw refuse(403, '整改人只能提交回复状态')
+      }
+      if (columns.length === 0) return
+      db.prepare(`UPDATE ${BASE} SET ${columns.map(([c]) => `${c} = ?`).join(', ')} WHERE id = ?`).run(...columns.map(([, v]) => v), id)
+    })()
+    return 1
+  })
+
+  app.post('/rectification/addChecks', async (request) => {
+    replaceChildren(db, 'zelq_rectification_check', CHECK_COLUMNS, request.body, request.user!.id)
+    return 1
+  })
+  app.post('/rectification/addCheck', async (request) => addChild(db, 'zelq_rectification_check', CHECK_COLUMNS, request.body, request.user!.id))
+  app.post('/rectification/addMethods', async (request) =>
+    replaceChildren(db, 'zelq_rectification_method', METHOD_COLUMNS, request.body, request.user!.id))
+  app.post('/rectification/addMethod', async (request) => addChild(db, 'zelq_rectification_method', METHOD_COLUMNS, request.body, request.user!.id))
+
+  // The reply's author is the token's user, whatever name the body gives.
+  app.post('/rectification/addRecord', async (request) => {
+    const user = request.user!
+    const body = asRecord(request.body)
+    const baseId = parentOf(body, 'baseId')
+    const content = textOf(body.rectificationContent)
+    const fileId = textOf(body.fileId)
+    const at = textOf(body.reponseTime)
+    if (at === null || !TIME_TEXT.test(at)) throw refuse(400, '时间格式应为 YYYY-MM-DD HH:mm:ss')
+    const id = db.transaction(() => {
+      requireRole(db, baseId, user.id, ['rectifier'])
+      return Number(db.prepare(`INSERT INTO zelq_rectification_record (base_id, rectification_man, rectification_content, reponse_time,
+        file_id, create_user, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)`).run(baseId, user.name, content, at, fileId, user.id, timeText()).lastInsertRowid)
+    })()
+    return { result: 1, id, message: '回复成功' }
+  })
+
+  // Only the reply's author or the record's person to rectify may take a reply back.
+  app.get('/rectification/delRecord', async (request) => {
+    const id = recordIdOf(request.query)
+    const userId = request.user!.id
+    db.transaction(() => {
+      const reply = db.prepare(`SELECT r.create_user, b.rectification_man_id FROM zelq_rectification_record r
+        JOIN ${BASE} b ON b.id = r.base_id WHERE r.id = ?`).get(id) as { create_user: number; rectification_man_id: number | null } | undefined
+      if (!reply) throw new Refusal(404, '回复不存在')
+      if (reply.create_user !== userId && reply.rectification_man_id !== userId) throw new Refusal(403, '只能删除本人的回复')
+      db.prepare(`DELETE FROM zelq_rectification_record WHERE id = ?`).run(id)
+    })()
+    return 1
+  })
+
+  app.post('/rectification/get', async (request) => runListQuery(db, templates, request.body))
+
+  // The entries of one template, paged as asked.
+  app.post('/rectification/getContent', async (request) => {
+    const body = asRecord(request.body)
+    const id = toId(asRecord(body.params).id)
+    if (id === null) throw new Refusal(400, '缺少评分模板 id')
+    if (!db.prepare(`SELECT 1 FROM zelq_scoring_template WHERE id = ?`).get(id)) throw new Refusal(404, '评分模板不存在')
+    const page = runListQuery(db, templateItems, { page: body.page, pageSize: body.pageSize }, [{ sql: 't."template_id" = ?', values: [id] }])
+    return { Data: page.TABLE_DATA }
+  })
+
+  // The app calls it as "/dict/getByNum?" with the query after the mark; the answer is a bare list of texts.
+  app.get('/dict/getByNum', async (request) => {
+    const dictNum = asRecord(request.query).dictNum
+    if (isBlank(dictNum) || typeof dictNum !== 'string') throw new Refusal(400, '缺少字典编号')
+    const rows = db.prepare(`SELECT dict_value FROM sys_dict_item WHERE dict_num = ? ORDER BY sort, id`).all(dictNum) as { dict_value: string }[]
+    return rows.map((row) => row.dict_value)
+  })
+
+  // Users for the pickers; disabled accounts are left out and no password hash leaves.
+  app.post('/user/getUserList', async (request) => runListQuery(db, USERS, request.body, [{ sql: 'u.disabled = 0', values: [] }]))
+}
