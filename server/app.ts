@@ -5,7 +5,7 @@ import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { requireSessions } from './auth'
+import { DEFAULT_IDLE_HOURS, DEFAULT_THROTTLE, type SessionRules, SignInThrottle, type ThrottleRules, requireSessions } from './auth'
 import { mountFaults } from './faults'
 import { openDatabase, type Db } from './db/schema'
 import { ensureSeedFiles, seed } from './db/seed'
@@ -36,6 +36,12 @@ export interface AppOptions {
   uploadLimitBytes?: number
   /** How long a "hang" fault keeps the caller waiting. Default 120 s. */
   faultHangMs?: number
+  /** A session unused for this long ends. Default: env SESSION_IDLE_HOURS or 12. */
+  sessionIdleHours?: number
+  /** When failed sign-ins must wait (see auth.ts). */
+  throttle?: Partial<ThrottleRules>
+  /** The clock of sessions and sign-in waits; tests turn it. */
+  now?: () => number
   logger?: FastifyServerOptions['logger']
 }
 
@@ -53,6 +59,11 @@ export function allowedOrigin(origin: string, extra: readonly string[]): boolean
   return APP_ORIGIN.test(origin) || extra.includes(origin)
 }
 
+function positiveNumber(value: string | undefined): number | undefined {
+  const n = Number(value)
+  return value && Number.isFinite(n) && n > 0 ? n : undefined
+}
+
 function envList(value: string | undefined): string[] {
   return (value ?? '').split(',').map((s) => s.trim()).filter(Boolean)
 }
@@ -63,6 +74,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const demoPassword = options.demoPassword ?? process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD
   const faults = options.faults ?? process.env.FAULTS === '1'
   const corsOrigins = options.corsOrigins ?? envList(process.env.CORS_ORIGINS)
+  const idleHours = options.sessionIdleHours ?? positiveNumber(process.env.SESSION_IDLE_HOURS) ?? DEFAULT_IDLE_HOURS
+  const now = options.now ?? Date.now
+  const sessions: SessionRules = { idleMs: idleHours * 3_600_000, now }
+  const throttle = new SignInThrottle({ ...DEFAULT_THROTTLE, ...options.throttle }, now)
   const distDir = options.distDir && fs.existsSync(path.join(options.distDir, 'index.html')) ? path.resolve(options.distDir) : undefined
 
   fs.mkdirSync(uploadDir, { recursive: true })
@@ -96,10 +111,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   })
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: '接口不存在' }))
 
-  if (faults) mountFaults(app, db, options.faultHangMs ?? 120_000)
-  requireSessions(app, db)
+  if (faults) mountFaults(app, db, options.faultHangMs ?? 120_000, sessions)
+  requireSessions(app, db, sessions)
 
-  userRoutes(app, db)
+  userRoutes(app, db, { sessions, throttle })
   menuRoutes(app, db)
   notifyRoutes(app, db)
   fileRoutes(app, db, { uploadDir, limitBytes: options.uploadLimitBytes ?? 20 * 1024 * 1024 })

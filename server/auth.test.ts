@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { TEST_PASSWORD, type TestApp, multipart, signIn, testApp } from './testing'
 
 let t: TestApp
@@ -100,5 +100,129 @@ describe('what the database keeps', () => {
     const token = await signIn(t.app, 'zhaozhiqiang')
     const rows = t.app.db.prepare('SELECT * FROM sys_session').all()
     expect(JSON.stringify(rows)).not.toContain(token)
+  })
+})
+
+describe('sessions end', () => {
+  let clock = 0
+  let s: TestApp
+  beforeEach(async () => {
+    clock = Date.UTC(2026, 11, 28, 9)
+    s = await testApp({ now: () => clock })
+  })
+  afterEach(() => s.close())
+
+  const HOUR = 3_600_000
+  const info = (token: string) => s.app.inject({ url: '/user/info', headers: { 'access-token': token } })
+
+  it.each([
+    ['just before 12 hours of no use, so it still works', [12 * HOUR - 1000], 200],
+    ['after 12 hours of no use', [12 * HOUR + 1000], 401],
+    ['never while it is used: 11 hours, then 11 more', [11 * HOUR, 11 * HOUR], 200],
+    ['after 12 idle hours even when used before', [11 * HOUR, 12 * HOUR + 1000], 401],
+  ])('a session ends %s', async (_name, pauses, status) => {
+    const token = await signIn(s.app)
+    let reply = await info(token)
+    for (const pause of pauses) {
+      clock += pause
+      reply = await info(token)
+    }
+    expect(reply.statusCode).toBe(status)
+    if (status === 401) {
+      expect(reply.json().message).toBeTruthy()
+      clock += 1000
+      expect((await info(token)).statusCode).toBe(401)
+    }
+  })
+
+  it('sessions that ended unused are gone from the database by the next sign-in', async () => {
+    await signIn(s.app)
+    clock += 13 * HOUR
+    await signIn(s.app, 'lixiaomei')
+    expect(s.app.db.prepare('SELECT user_id FROM sys_session').all()).toEqual([{ user_id: 2 }])
+  })
+
+  it('the idle time is a setting', async () => {
+    const short = await testApp({ now: () => clock, sessionIdleHours: 1 })
+    const token = await signIn(short.app)
+    clock += HOUR + 1000
+    expect((await short.app.inject({ url: '/user/info', headers: { 'access-token': token } })).statusCode).toBe(401)
+    await short.close()
+  })
+})
+
+describe('failed sign-ins', () => {
+  let clock = 0
+  let s: TestApp
+  beforeEach(async () => {
+    clock = Date.UTC(2026, 11, 28, 9)
+    s = await testApp({ now: () => clock })
+  })
+  afterEach(() => s.close())
+
+  const attempt = async (username: string, password: string, remoteAddress = '10.0.0.7') =>
+    (await s.app.inject({ url: '/user/appLogin', query: { username, password, cid: '' }, remoteAddress })).json() as
+      { result: number; message: string; token?: string }
+  const fail = async (times: number, username = 'admin', remoteAddress = '10.0.0.7') => {
+    for (let i = 0; i < times; i++) expect((await attempt(username, 'wrong-pass', remoteAddress)).message).toBe('账号或密码错误')
+  }
+
+  it('after five failures even the right password is refused with a wait, and signs in once the wait is over', async () => {
+    await fail(5)
+    const refused = await attempt('admin', TEST_PASSWORD)
+    expect(refused).toEqual({ result: 0, message: '登录失败次数过多，请30秒后再试' })
+    expect(s.app.db.prepare('SELECT count(*) AS n FROM sys_session').get()).toEqual({ n: 0 })
+    clock += 30_000
+    expect((await attempt('admin', TEST_PASSWORD)).result).toBe(1)
+  })
+
+  it.each([
+    ['a sixth failure', 1, '登录失败次数过多，请1分钟后再试'],
+    ['an eighth failure', 3, '登录失败次数过多，请4分钟后再试'],
+    ['a twentieth failure', 15, '登录失败次数过多，请15分钟后再试'],
+  ])('each failure past the fifth doubles the wait: %s waits as "%s"', async (_name, more, message) => {
+    await fail(5)
+    for (let i = 0; i < more; i++) {
+      clock += 16 * 60_000
+      await attempt('admin', 'wrong-pass')
+    }
+    expect(await attempt('admin', TEST_PASSWORD)).toEqual({ result: 0, message: message })
+  })
+
+  it('tries during the wait do not lengthen it', async () => {
+    await fail(5)
+    for (let i = 0; i < 10; i++) await attempt('admin', 'wrong-pass')
+    clock += 30_000
+    expect((await attempt('admin', TEST_PASSWORD)).result).toBe(1)
+  })
+
+  it('a success forgives the account: four failures on either side of it never wait', async () => {
+    await fail(4)
+    expect((await attempt('admin', TEST_PASSWORD)).result).toBe(1)
+    await fail(4)
+    expect((await attempt('admin', TEST_PASSWORD)).result).toBe(1)
+  })
+
+  it("one account's wait leaves the other accounts of the same address alone", async () => {
+    await fail(5)
+    expect((await attempt('lixiaomei', TEST_PASSWORD)).result).toBe(1)
+  })
+
+  it('twenty failures from one address over many accounts make every account of that address wait, and only there', async () => {
+    for (const username of ['nobody1', 'nobody2', 'nobody3', 'nobody4', 'nobody5']) await fail(4, username)
+    expect((await attempt('lixiaomei', TEST_PASSWORD)).message).toBe('登录失败次数过多，请30秒后再试')
+    expect((await attempt('lixiaomei', TEST_PASSWORD, '10.0.0.8')).result).toBe(1)
+  })
+
+  it('an unknown account is counted like a known one', async () => {
+    await fail(5, 'nobody')
+    expect((await attempt('nobody', 'wrong-pass')).message).toBe('登录失败次数过多，请30秒后再试')
+  })
+
+  it('failures are forgotten after an hour without one', async () => {
+    await fail(4)
+    clock += 61 * 60_000
+    await fail(4)
+    expect((await attempt('admin', TEST_PASSWORD)).result).toBe(1)
   })
 })

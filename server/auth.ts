@@ -51,24 +51,52 @@ declare module 'fastify' {
 
 const digest = (token: string) => crypto.createHash('sha256').update(token).digest('hex')
 
+/** How sessions end by time. */
+export interface SessionRules {
+  /** A session unused for this long ends. */
+  idleMs: number
+  /** The clock (tests turn it). */
+  now: () => number
+}
+
+export const DEFAULT_IDLE_HOURS = 12
+export const defaultSessionRules: SessionRules = { idleMs: DEFAULT_IDLE_HOURS * 3_600_000, now: Date.now }
+
+// A session's last use is written at most this often, not on every call.
+const TOUCH_EVERY_MS = 60_000
+
 /** A new random token for the user; only its digest is kept, with the device's push id. */
-export function openSession(db: Db, userId: number, cid: string | null): string {
+export function openSession(db: Db, userId: number, cid: string | null, rules: SessionRules = defaultSessionRules): string {
   const token = crypto.randomBytes(32).toString('base64url')
-  db.prepare(`INSERT INTO sys_session (token_hash, user_id, cid, create_time) VALUES (?, ?, ?, ?)`)
-    .run(digest(token), userId, cid, timeText())
+  // Sessions that ended by time while nobody used them are cleared here.
+  db.prepare(`DELETE FROM sys_session WHERE last_use < ?`).run(rules.now() - rules.idleMs)
+  db.prepare(`INSERT INTO sys_session (token_hash, user_id, cid, create_time, last_use) VALUES (?, ?, ?, ?, ?)`)
+    .run(digest(token), userId, cid, timeText(new Date(rules.now())), rules.now())
   return token
 }
 
-export function sessionUser(db: Db, token: unknown): SessionUser | undefined {
+/** The token's user while its session lives; a session idle for too long is ended here. */
+export function sessionUser(db: Db, token: unknown, rules: SessionRules = defaultSessionRules): SessionUser | undefined {
   if (typeof token !== 'string' || token === '' || token.length > 200) return undefined
-  return db.prepare(`
-    SELECT u.id, u.username, u.name, r.role_key AS roleKey
+  const hash = digest(token)
+  const row = db.prepare(`
+    SELECT u.id, u.username, u.name, r.role_key AS roleKey, s.last_use AS lastUse
     FROM sys_session s JOIN sys_user u ON u.id = s.user_id LEFT JOIN sys_role r ON r.id = u.role_id
-    WHERE s.token_hash = ? AND u.disabled = 0`).get(digest(token)) as SessionUser | undefined
+    WHERE s.token_hash = ? AND u.disabled = 0`).get(hash) as (SessionUser & { lastUse: number }) | undefined
+  if (!row) return undefined
+  const now = rules.now()
+  if (now - row.lastUse > rules.idleMs) {
+    db.prepare(`DELETE FROM sys_session WHERE token_hash = ?`).run(hash)
+    return undefined
+  }
+  if (now - row.lastUse > TOUCH_EVERY_MS) db.prepare(`UPDATE sys_session SET last_use = ? WHERE token_hash = ?`).run(now, hash)
+  const { lastUse: _lastUse, ...user } = row
+  return user
 }
 
-export function revokeSessions(db: Db, userId: number, keepToken?: string): void {
-  db.prepare(`DELETE FROM sys_session WHERE user_id = ? AND token_hash <> ?`).run(userId, keepToken ? digest(keepToken) : '')
+/** Ends every session of the user: at a password change and at account deletion. */
+export function revokeSessions(db: Db, userId: number): void {
+  db.prepare(`DELETE FROM sys_session WHERE user_id = ?`).run(userId)
 }
 
 export function tokenOf(request: FastifyRequest): string | undefined {
@@ -76,12 +104,94 @@ export function tokenOf(request: FastifyRequest): string | undefined {
   return typeof header === 'string' ? header : undefined
 }
 
-/** Every route needs a known "Access-Token" unless its config says `public`. */
-export function requireSessions(app: FastifyInstance, db: Db): void {
+/** Every route needs a living "Access-Token" session unless its config says `public`. */
+export function requireSessions(app: FastifyInstance, db: Db, rules: SessionRules = defaultSessionRules): void {
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS' || request.routeOptions.config?.public || !request.routeOptions.url) return
-    const user = sessionUser(db, tokenOf(request))
+    const user = sessionUser(db, tokenOf(request), rules)
     if (!user) return reply.code(401).send({ message: '未登录或登录已过期' })
     request.user = user
   })
+}
+
+/** When failed sign-ins start to cost a wait. */
+export interface ThrottleRules {
+  /** Failures of one account before each further try must wait. */
+  accountFailures: number
+  /** Failures from one client address (it may serve many people) before the same. */
+  addressFailures: number
+  /** The first wait; each failure after it doubles the wait, up to `maxWaitMs`. */
+  firstWaitMs: number
+  maxWaitMs: number
+  /** Failures are forgotten after this long without one. */
+  forgetMs: number
+}
+
+export const DEFAULT_THROTTLE: ThrottleRules = {
+  accountFailures: 5, addressFailures: 20, firstWaitMs: 30_000, maxWaitMs: 15 * 60_000, forgetMs: 60 * 60_000,
+}
+
+interface Strikes {
+  failures: number
+  last: number
+  until: number
+}
+
+// Kept in memory: enough for one stand-in process, and a restart forgives.
+const MAX_TRACKED = 10_000
+
+/**
+ * Counts failed sign-ins per account and per client address. Past the allowed failures every
+ * try waits, the wait doubling with each further failure; while it runs even the right password
+ * is refused, and a success forgives the account (not the address, which others may share).
+ */
+export class SignInThrottle {
+  private readonly strikes = new Map<string, Strikes>()
+
+  constructor(private readonly rules: ThrottleRules = DEFAULT_THROTTLE, private readonly now: () => number = Date.now) {}
+
+  private keys(username: string, address: string): [string, number][] {
+    return [[`account:${username}`, this.rules.accountFailures], [`address:${address}`, this.rules.addressFailures]]
+  }
+
+  private current(key: string): Strikes | undefined {
+    const entry = this.strikes.get(key)
+    if (entry && this.now() - entry.last > this.rules.forgetMs) {
+      this.strikes.delete(key)
+      return undefined
+    }
+    return entry
+  }
+
+  /** The time left to wait before this account may be tried from this address, 0 when none. */
+  waitMs(username: string, address: string): number {
+    const until = Math.max(0, ...this.keys(username, address).map(([key]) => this.current(key)?.until ?? 0))
+    return Math.max(0, until - this.now())
+  }
+
+  failed(username: string, address: string): void {
+    const now = this.now()
+    for (const [key, allowed] of this.keys(username, address)) {
+      const entry = this.current(key) ?? { failures: 0, last: now, until: 0 }
+      entry.failures += 1
+      entry.last = now
+      if (entry.failures >= allowed) {
+        entry.until = now + Math.min(this.rules.maxWaitMs, this.rules.firstWaitMs * 2 ** (entry.failures - allowed))
+      }
+      this.strikes.delete(key)
+      this.strikes.set(key, entry)
+    }
+    while (this.strikes.size > MAX_TRACKED) this.strikes.delete(this.strikes.keys().next().value!)
+  }
+
+  succeeded(username: string): void {
+    this.strikes.delete(`account:${username}`)
+  }
+}
+
+/** "请30秒后再试" or, from a minute on, "请2分钟后再试". */
+export function waitMessage(ms: number): string {
+  const seconds = Math.ceil(ms / 1000)
+  const wait = seconds < 60 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`
+  return `登录失败次数过多，请${wait}后再试`
 }

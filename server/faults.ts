@@ -13,7 +13,7 @@
  * time-out; then a 504) or "malformed" (status 200, a JSON content type and a cut-off body).
  */
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { sessionUser, tokenOf } from './auth'
+import { type SessionRules, sessionUser, tokenOf } from './auth'
 import type { Db } from './db/schema'
 import { Refusal, asRecord } from './replies'
 
@@ -27,11 +27,11 @@ function valid(fault: unknown): fault is string {
   return typeof fault === 'string' && (fault === 'hang' || fault === 'malformed' || /^[45]\d\d$/.test(fault))
 }
 
-export function mountFaults(app: FastifyInstance, db: Db, hangMs: number): void {
+export function mountFaults(app: FastifyInstance, db: Db, hangMs: number, sessions: SessionRules): void {
   const byPath = new Map<string, string>()
   const hanging = new Set<() => void>()
 
-  const isAdmin = (token: string | undefined) => sessionUser(db, token)?.roleKey === 'admin'
+  const isAdmin = (token: string | undefined) => sessionUser(db, token, sessions)?.roleKey === 'admin'
 
   function answer(reply: FastifyReply, fault: string): Promise<void> | FastifyReply {
     if (fault === 'malformed') {

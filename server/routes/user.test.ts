@@ -28,11 +28,13 @@ describe('/user/updateUser', () => {
     expect(await login('admin', 'fresh-pass')).toBe(1)
   })
 
-  it('signs the other devices out and keeps the device that changed it', async () => {
+  it('ends every session of the user, the one that changed it included, and no other user\'s', async () => {
     const elsewhere = await signIn(t.app)
+    const other = await signIn(t.app, 'lixiaomei')
     await t.app.inject({ method: 'POST', url: '/user/updateUser', headers: as(t.admin), payload: { id: '1', password: 'fresh-pass' } })
     expect((await t.app.inject({ url: '/user/info', headers: as(elsewhere) })).statusCode).toBe(401)
-    expect((await t.app.inject({ url: '/user/info', headers: as(t.admin) })).statusCode).toBe(200)
+    expect((await t.app.inject({ url: '/user/info', headers: as(t.admin) })).statusCode).toBe(401)
+    expect((await t.app.inject({ url: '/user/info', headers: as(other) })).statusCode).toBe(200)
   })
 
   it.each([2, '2', 'abc', null, undefined])('refuses id %j with a 403 and a message, and changes nothing', async (id) => {

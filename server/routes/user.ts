@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { hashPassword, openSession, revokeSessions, tokenOf, verifyPassword } from '../auth'
+import { type SessionRules, SignInThrottle, hashPassword, openSession, revokeSessions, verifyPassword, waitMessage } from '../auth'
 import type { Db } from '../db/schema'
 import { Refusal, asRecord, toId } from '../replies'
 
@@ -31,16 +31,23 @@ function userRecord(row: UserRow) {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
-export function userRoutes(app: FastifyInstance, db: Db): void {
-  // A wrong account or password is a refusal the page shows (status 200, result 0), never a 401.
+export function userRoutes(app: FastifyInstance, db: Db, opts: { sessions: SessionRules; throttle: SignInThrottle }): void {
+  // A wrong account or password, or a try while a wait runs, is a refusal the page shows
+  // (status 200, result 0), never a 401.
   app.get('/user/appLogin', { config: { public: true } }, async (request) => {
     const query = asRecord(request.query)
-    const username = text(query.username)
+    const username = text(query.username).slice(0, 100)
     const password = text(query.password)
+    const wait = opts.throttle.waitMs(username, request.ip)
+    if (wait > 0) return { result: 0, message: waitMessage(wait) }
     const row = username ? (db.prepare(`${USER_SELECT} WHERE u.username = ? AND u.disabled = 0`).get(username) as UserRow | undefined) : undefined
-    if (!(await verifyPassword(password, row?.password_hash)) || !row) return { result: 0, message: '账号或密码错误' }
+    if (!(await verifyPassword(password, row?.password_hash)) || !row) {
+      opts.throttle.failed(username, request.ip)
+      return { result: 0, message: '账号或密码错误' }
+    }
+    opts.throttle.succeeded(username)
     const cid = text(query.cid).slice(0, 200) || null
-    const token = openSession(db, row.id, cid)
+    const token = openSession(db, row.id, cid, opts.sessions)
     return { ...userRecord(row), token, result: 1, message: '登录成功' }
   })
 
@@ -56,9 +63,11 @@ export function userRoutes(app: FastifyInstance, db: Db): void {
     if (typeof password !== 'string' || [...password].length < 6 || [...password].length > 18) {
       throw new Refusal(400, '密码长度应为6-18位')
     }
-    db.prepare(`UPDATE sys_user SET password_hash = ? WHERE id = ?`).run(hashPassword(password), request.user!.id)
-    // Other devices signed in with the old password must sign in again.
-    revokeSessions(db, request.user!.id, tokenOf(request))
+    // Every session ends, this one too: the app signs out after a change anyway.
+    db.transaction(() => {
+      db.prepare(`UPDATE sys_user SET password_hash = ? WHERE id = ?`).run(hashPassword(password), request.user!.id)
+      revokeSessions(db, request.user!.id)
+    })()
     return 1
   })
 
