@@ -140,3 +140,32 @@ export function rebarDetail(): Buffer {
   c.line(90, 37, 165, 112, [220, 40, 40], 5)
   return c.png()
 }
+
+/** A bank transfer slip: a header band, a seal and ruled rows of figures. */
+export function transferSlip(): Buffer {
+  const c = new Canvas(240, 160, [250, 248, 240])
+  c.rect(0, 0, 240, 26, [40, 96, 160])
+  c.rect(12, 9, 70, 8, [230, 238, 248])
+  for (let y = 40; y <= 130; y += 18) {
+    c.rect(12, y, 216, 1, [180, 176, 165])
+    c.rect(16, y + 6, 40, 5, [120, 120, 120])
+    c.rect(120, y + 6, 24 + ((y * 7) % 60), 5, [60, 60, 60])
+  }
+  c.circle(196, 122, 22, [210, 50, 50])
+  c.circle(196, 122, 18, [250, 248, 240])
+  c.circle(196, 122, 5, [210, 50, 50])
+  return c.png()
+}
+
+/** Bundles of rebar stacked on timber sleepers, a tag on the front bundle. */
+export function rebarDelivery(): Buffer {
+  const c = new Canvas(240, 160, [214, 222, 228])
+  c.rect(0, 124, 240, 36, [160, 150, 130])
+  for (const x of [30, 110, 190]) c.rect(x, 112, 16, 12, [130, 90, 50])
+  for (let row = 0; row < 4; row++) {
+    for (let i = 0; i < 12 - row; i++) c.circle(28 + row * 8 + i * 16, 104 - row * 14, 7, row % 2 ? [110, 70, 55] : [135, 85, 60])
+  }
+  c.rect(60, 70, 20, 12, [245, 245, 245])
+  c.line(70, 70, 70, 60, [60, 60, 60])
+  return c.png()
+}
