@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import FieldList from './FieldList.vue'
+import RecordCard from './RecordCard.vue'
+import type { FieldSpec } from './fieldText'
+
+const FIELDS: FieldSpec[] = [
+  { label: '巡检部位：', key: 'check_part' },
+  { label: '日期：', key: 'create_time', format: 'date' },
+  { label: '是否需要整改：', key: 'need_rect', alertWhen: '是' },
+  { label: '附件：', key: 'file_id', files: true },
+]
+
+describe('a field list', () => {
+  it('draws each label with its value, the empty text for a missing one and the alert colour', () => {
+    const wrapper = mount(FieldList, {
+      props: { fields: FIELDS, record: { check_part: '三号楼', need_rect: '是' }, empty: '--' },
+    })
+    const rows = wrapper.findAll('.field-list__row').map((r) => r.text())
+    expect(rows).toEqual(['巡检部位：三号楼', '日期：--', '是否需要整改：是', '附件：暂无附件'])
+    expect(wrapper.findAll('.field-list__value--alert').map((v) => v.text())).toEqual(['是'])
+  })
+
+  it('offers "预览" for a field with attachment ids and hands the ids over on a tap', async () => {
+    const wrapper = mount(FieldList, { props: { fields: FIELDS, record: { file_id: '3,7' } } })
+    await wrapper.find('.field-list__link').trigger('click')
+    expect(wrapper.emitted('preview')?.[0]).toEqual(['3,7', FIELDS[3]])
+  })
+})
+
+describe('a record card', () => {
+  it('shows its title, badge and fields, and passes a preview tap up', async () => {
+    const wrapper = mount(RecordCard, {
+      props: { title: '专项检查', fields: FIELDS, record: { check_part: '基坑', file_id: '9' }, empty: '--' },
+      slots: { badge: '<span class="badge">进行中</span>' },
+    })
+    expect(wrapper.find('.record-card__head').text()).toBe('专项检查进行中')
+    expect(wrapper.text()).toContain('巡检部位：基坑')
+    await wrapper.find('.field-list__link').trigger('click')
+    expect(wrapper.emitted('preview')?.[0]?.[0]).toBe('9')
+  })
+})

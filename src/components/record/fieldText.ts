@@ -1,0 +1,50 @@
+import { formatDate, formatTime, specifyFormatDate } from '@/tools/conTime'
+import { textOf } from '@/common/text'
+
+/** Date formats by name; any other format is a function of the value and its record. */
+export const NAMED_FORMATS = {
+  /** YYYY-MM-DD */
+  date: (value: unknown) => formatDate(value as never),
+  /** YYYY-MM-DD HH:mm:ss */
+  dateTime: (value: unknown) => formatTime(value as never),
+  /** YYYY/MM/DD */
+  slashDate: (value: unknown) => specifyFormatDate(value as never),
+} as const
+
+export type NamedFormat = keyof typeof NAMED_FORMATS
+export type FieldFormat<R> = NamedFormat | ((value: unknown, record: R) => unknown)
+
+/** One label/value row of a record view or card. */
+export interface FieldSpec<R = Record<string, unknown>> {
+  label: string
+  key: string
+  format?: FieldFormat<R>
+  /** The value is a list of attachment ids: a "预览" link, or "暂无附件" when it is empty. */
+  files?: boolean
+  /** On a card: half the line, so two such fields share it. */
+  half?: boolean
+  /** Shown in the danger colour when the value reads this text (e.g. "是"). */
+  alertWhen?: string
+}
+
+export interface EmptyRule {
+  /** What an absent, null or empty value shows; default ''. */
+  empty?: string
+  /** 0 counts as empty too (register cards). */
+  zeroIsEmpty?: boolean
+}
+
+/** The text a field shows for a record. */
+export function fieldText<R>(field: FieldSpec<R>, record: R | null | undefined, rule: EmptyRule = {}): string {
+  const value = record == null ? undefined : (record as Record<string, unknown>)[field.key]
+  const blank = rule.empty ?? ''
+  if (value == null || value === '' || (rule.zeroIsEmpty && (value === 0 || value === '0'))) return blank
+  const format = typeof field.format === 'string' ? NAMED_FORMATS[field.format] : field.format
+  const text = textOf(format ? format(value, record as R) : value)
+  return text === '' ? blank : text
+}
+
+/** The attachment ids of a files field, '' when it holds none. */
+export function fileIds<R>(field: FieldSpec<R>, record: R | null | undefined): string {
+  return record == null ? '' : textOf((record as Record<string, unknown>)[field.key]).trim()
+}
