@@ -105,12 +105,15 @@ describe('the material ledger', () => {
     expect((await materialNames({ page: '0', pageSize: '10000', projectId: '999' })).body).toEqual({ table: [] })
   })
 
-  it.each([{ page: '0', pageSize: '15' }, { page: '0', pageSize: '15', projectId: 'abc' }, { page: '0', pageSize: '15', projectId: "1' OR '1'='1" }])(
-    'refuses a material-name lookup without a project id (%o)', async (query) => {
-      const reply = await materialNames(query)
-      expect(reply.status).toBe(400)
-      expect(reply.body.message).toBeTruthy()
-    })
+  it.each([
+    ['no project id', {}],
+    ['a project id that is not a number', { projectId: 'abc' }],
+    ['a project id with SQL in it', { projectId: "1' OR '1'='1" }],
+  ])('refuses a material-name lookup with %s', async (_what, extra: Record<string, string>) => {
+    const reply = await materialNames({ page: '0', pageSize: '15', ...extra })
+    expect(reply.status).toBe(400)
+    expect(reply.body.message).toBeTruthy()
+  })
 
   it('pages the rows of one material of a project, a blank specification filtering nothing', async () => {
     const body = (page: number) => ({ page, pageSize: 10, params: { materials_type: '', materials_name: '螺纹钢', project_id: 1 } })
