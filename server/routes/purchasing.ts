@@ -51,7 +51,7 @@ const SETTLED = `(t.is_banjie = 1 OR t.flow_state = '${FLOW_STATE.completed}') A
  * budgeted cost. Unknown ids give 0.
  */
 export function purchaseSums(db: Db, contractId: number | null, projectId: number | null, subItem: string) {
-  const sum = (sql: string, ...values: unknown[]) => round2((db.prepare(sql).get(...values) as { v: number | null }).v ?? 0)
+  const sum = (sql: string, ...values: unknown[]) => round2((db.prepare(sql).get(...values) as { v: number | null } | undefined)?.v ?? 0)
   const contract = `FROM zelq_purchase t WHERE t.contract_id = ? AND ${SETTLED}`
   const project = `FROM zelq_purchase t WHERE t.project_id = ? AND ${SETTLED}`
   return {
