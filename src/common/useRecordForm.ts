@@ -1,0 +1,97 @@
+import { reactive, ref, type UnwrapRef } from 'vue'
+import type { HttpResponse } from '@/platform/http'
+import { showToast, type ToastIcon } from '@/platform/feedback'
+import { askReply, type BodyTest } from './reply'
+
+/** One write of a record's chain: the record itself, then each child list. */
+export interface WriteStep<S> {
+  /** Sends the write; `kept` holds what earlier steps kept (the new record's id). */
+  send: (kept: UnwrapRef<S>) => Promise<HttpResponse<unknown>>
+  /** The step's success test on a 200 body; default: any body. */
+  accept?: BodyTest
+  /** Shown for a refusal without `message`; none: such a refusal ends the chain silently. */
+  fallback?: string
+  icon?: ToastIcon
+  /** Keeps from the accepted body what later steps and a retry need. */
+  keep?: (body: unknown, kept: UnwrapRef<S>) => void
+}
+
+export interface RecordLoad<S> {
+  send: (kept: UnwrapRef<S>) => Promise<HttpResponse<unknown>>
+  accept?: BodyTest
+  /** Shown when the load is refused without `message`, and again on a submit. */
+  fallback: string
+  icon?: ToastIcon
+  /** Puts the loaded record into the page's form. */
+  apply: (body: unknown) => void
+}
+
+export interface RecordFormOptions<S extends object> {
+  mode: 'add' | 'edit'
+  /** What the chain keeps between steps and between tries, e.g. `{ id: null }`. */
+  kept: S
+  /** Edit mode: how the record loads. */
+  load?: RecordLoad<S>
+  steps: WriteStep<S>[]
+}
+
+export type SubmitOutcome = 'done' | 'refused' | 'no-reply' | 'busy' | 'not-loaded'
+
+/**
+ * A record form in add or edit mode. `busy` is the submit lock: a tap while the chain runs
+ * sends nothing, and after a success it stays on (the page moves away). The chain runs its
+ * steps in order; the first refusal stops it with the reply's `message` or the step's
+ * fallback and frees the lock, and the next submit resumes from that step with what earlier
+ * steps kept, so nothing is created twice. An edit form whose record did not load never
+ * submits.
+ */
+export function useRecordForm<S extends object>(options: RecordFormOptions<S>) {
+  const kept = reactive(options.kept) as UnwrapRef<S>
+  const busy = ref(false)
+  const loaded = ref(options.mode === 'add')
+  const loadFailure = ref('')
+  let next = 0
+
+  /** Edit mode: loads the record into the form; resolves whether it loaded. */
+  async function load(): Promise<boolean> {
+    const spec = options.load
+    if (!spec) return loaded.value
+    const out = await askReply(() => spec.send(kept), { accept: spec.accept, fallback: spec.fallback, icon: spec.icon })
+    if (!out.ok) {
+      loadFailure.value = out.reason === 'refused' ? out.message : spec.fallback
+      return false
+    }
+    try {
+      spec.apply(out.body)
+    } catch {
+      // A reply the form cannot read leaves the page as a failed load, not half filled.
+      loadFailure.value = spec.fallback
+      return false
+    }
+    loadFailure.value = ''
+    loaded.value = true
+    return true
+  }
+
+  async function submit(): Promise<SubmitOutcome> {
+    if (busy.value) return 'busy'
+    if (!loaded.value) {
+      showToast({ title: loadFailure.value || options.load?.fallback || '加载失败', icon: options.load?.icon ?? 'none' })
+      return 'not-loaded'
+    }
+    busy.value = true
+    while (next < options.steps.length) {
+      const step = options.steps[next]
+      const out = await askReply(() => step.send(kept), { accept: step.accept, fallback: step.fallback, icon: step.icon })
+      if (!out.ok) {
+        busy.value = false
+        return out.reason
+      }
+      step.keep?.(out.body, kept)
+      next++
+    }
+    return 'done'
+  }
+
+  return { kept, busy, loaded, loadFailure, load, submit }
+}
