@@ -82,7 +82,7 @@ describe.each(LISTS)('the $kind list asks', ({ page, key, isSpecial }) => {
     { opened: 'on tab 1', query: { index: '1' }, params: { need_rect: '是', reply_state: '未回复' } },
     { opened: 'on tab 2', query: { index: '2' }, params: { need_rect: '是', reply_state: '已回复' } },
     { opened: 'on a tab it does not have', query: { index: '7' }, params: { need_rect: null } },
-  ])('ten rows of page 0 when opened $opened', async ({ query, params }) => {
+  ] as { opened: string; query: Record<string, string>; params: object }[])('ten rows of page 0 when opened $opened', async ({ query, params }) => {
     LocalStore.set(key, null)
     const bodies = backend()
     await open(page, query)
