@@ -1,14 +1,15 @@
-// npm run size: what the sign-in screen costs on the wire, and every page chunk's share.
+// npm run size: what the sign-in screen costs on the wire as Chromium loads it, and every
+// page chunk's own share.
 //   --dir DIR   measure an existing build made with --manifest instead of building
-// Exits non-zero when the sign-in screen is over its hard limit.
+// Exits non-zero when the sign-in screen is over its budget or fetches a file twice.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { buildForStandIn, ROOT } from './tools.mjs'
-import { gzipSize, kib, pageChunks, readManifest, signInFiles } from './bundle.mjs'
+import { gzipSize, kib, pageChunks, readManifest } from './bundle.mjs'
+import { firstScreenRequests, summarise } from './firstScreen.mjs'
 
 export const BUDGET = {
-  signInWarn: 55 * 1024,
-  signInFail: 60 * 1024,
+  signIn: 55 * 1024,
   pageWarn: 15 * 1024,
 }
 
@@ -33,23 +34,20 @@ if (!existsSync(join(outDir, '.vite', 'manifest.json'))) {
   process.exit(1)
 }
 
-const manifest = readManifest(outDir)
-const sum = (files) => files.reduce((total, file) => total + gzipSize(outDir, file), 0)
-const signIn = signInFiles(manifest)
-const signInJs = sum(signIn.js)
-const signInCss = sum(signIn.css)
-
-console.log('\nSign-in screen (gzipped):')
-for (const file of signIn.js) console.log(`  ${kib(gzipSize(outDir, file)).padStart(10)}  ${file}`)
-console.log(`  JS  ${kib(signInJs)} in ${signIn.js.length} files (budget ${kib(BUDGET.signInWarn)}, limit ${kib(BUDGET.signInFail)})`)
-console.log(`  CSS ${kib(signInCss)} in ${signIn.css.length} files`)
-if (!signIn.hasLoginPage) console.log('  note: the sign-in page is not in this build yet; only the entry is counted')
-
+const failures = []
 const warnings = []
-if (signInJs > BUDGET.signInWarn) warnings.push(`sign-in screen JS ${kib(signInJs)} is over ${kib(BUDGET.signInWarn)}`)
+
+const requests = await firstScreenRequests(outDir)
+const screen = summarise(requests)
+console.log('\nSign-in screen, as Chromium fetches it until the network is idle (gzipped):')
+for (const r of requests) console.log(`  ${kib(r.gzip).padStart(10)}  ${r.kind.padEnd(7)} ${r.path}`)
+console.log(`  JS  ${kib(screen.jsGzip)} in ${screen.js.length} files (budget ${kib(BUDGET.signIn)})`)
+if (screen.jsGzip > BUDGET.signIn) failures.push(`the sign-in screen loads ${kib(screen.jsGzip)} of gzipped JS, over ${kib(BUDGET.signIn)}`)
+for (const { path, times } of screen.repeated) failures.push(`the sign-in screen fetches ${path} ${times} times`)
+for (const path of screen.missing) warnings.push(`the sign-in screen asks for ${path}, which the build does not have`)
 
 console.log('\nPage chunks (gzipped JS, own chunk only):')
-for (const chunk of pageChunks(manifest)) {
+for (const chunk of pageChunks(readManifest(outDir))) {
   const size = gzipSize(outDir, chunk.file)
   const flag = size > BUDGET.pageWarn ? '  over budget' : ''
   console.log(`  ${kib(size).padStart(10)}  ${chunk.page}${flag}`)
@@ -57,7 +55,5 @@ for (const chunk of pageChunks(manifest)) {
 }
 
 for (const warning of warnings) console.log(`warning: ${warning}`)
-if (signInJs > BUDGET.signInFail) {
-  console.error(`FAILED: the sign-in screen loads ${kib(signInJs)} of gzipped JS, over the ${kib(BUDGET.signInFail)} limit`)
-  process.exit(1)
-}
+for (const failure of failures) console.error(`FAILED: ${failure}`)
+process.exit(failures.length ? 1 : 0)

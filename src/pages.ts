@@ -3,8 +3,10 @@ import type { NetworkTimeouts, PageLoader, PageRow, PageStyle } from './platform
 
 export type { PageRow, PageStyle }
 
-// Every page is its own lazy chunk, so the first screen loads only the sign-in page.
-const loaders = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// Every page is its own lazy chunk, so the first screen loads only the sign-in page. That
+// one, drawn at every start, comes with the entry: one file compresses better than many.
+const loaders = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/login.vue'])
+const entryPages = import.meta.glob<{ default: Component }>('./pages/login.vue', { eager: true })
 
 const custom = (title: string, extra: Partial<PageStyle> = {}): PageStyle => ({
   navigationBarTitleText: title,
@@ -75,7 +77,8 @@ export const PAGE_TABLE: readonly PageRow[] = [
 
 /** The lazy component of a page row; undefined while the page has not been written yet. */
 export function pageLoader(path: string): PageLoader | undefined {
-  return loaders[`./${path}.vue`]
+  const entry = entryPages[`./${path}.vue`]
+  return entry ? () => Promise.resolve(entry) : loaders[`./${path}.vue`]
 }
 
 /** Network time-outs of requests, uploads and downloads. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { hideLoading, showLoading, showModal, showToast } from './feedback'
 
@@ -19,6 +19,11 @@ async function settle(ms = 0) {
   await nextTick()
 }
 
+// The toasts load with the first message; the timings below are those of loaded toasts.
+beforeAll(async () => {
+  showToast({ title: '预热', icon: 'none', duration: 1 })
+  await vi.waitFor(() => expect(document.querySelector('.van-toast')).not.toBeNull(), { timeout: 20_000 })
+}, 30_000)
 beforeEach(() => vi.useFakeTimers())
 afterEach(async () => {
   vi.useFakeTimers()
@@ -116,4 +121,21 @@ describe('showModal', () => {
     expect(buttons).toHaveLength(1)
     expect(result).toEqual({ confirm: true, cancel: false })
   })
+})
+
+describe('messages asked for before the toasts have loaded', () => {
+  it('show in the order they were asked, the last toast replacing the earlier ones', async () => {
+    vi.useRealTimers()
+    vi.resetModules()
+    const fresh = await import('./feedback')
+    document.querySelectorAll('.van-toast').forEach((el) => el.remove())
+    fresh.hideLoading()
+    fresh.showLoading({ title: '加载中' })
+    fresh.showToast({ title: '第一条', icon: 'none' })
+    fresh.showToast({ title: '第二条', icon: 'error' })
+    fresh.hideLoading()
+    await vi.waitFor(() => expect(visibleToasts()).toEqual(['fail:第二条']), { timeout: 20_000 })
+    fresh.hideLoading()
+    fresh.showToast({ title: 'x', duration: 1 })
+  }, 30_000)
 })

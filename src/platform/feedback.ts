@@ -1,16 +1,29 @@
-import {
-  allowMultipleToast,
-  showFailToast,
-  showLoadingToast,
-  showSuccessToast,
-  showToast as vantToast,
-  type ToastWrapperInstance,
-} from 'vant'
-import 'vant/es/toast/style'
+import type { ToastWrapperInstance } from 'vant'
+import { logError } from './log'
 
-// Toast and loading are separate instances, so that hiding the loading indicator never
-// takes a toast with it.
-allowMultipleToast()
+type ToastKit = typeof import('./toastKit')
+
+let kit: ToastKit | undefined
+let loadingKit: Promise<void> | undefined
+const waiting: ((k: ToastKit) => void)[] = []
+
+// Runs at once once the toasts are loaded; calls made before that run in their order when they arrive.
+function withKit(fn: (k: ToastKit) => void): void {
+  if (kit) return fn(kit)
+  waiting.push(fn)
+  loadingKit ??= import('./toastKit').then(
+    (mod) => {
+      kit = mod
+      for (const next of waiting.splice(0)) next(mod)
+    },
+    (err: unknown) => {
+      // A lost chunk must not take the page down; the next message tries again.
+      loadingKit = undefined
+      waiting.length = 0
+      logError('platform/feedback.ts', 'toasts unavailable', err)
+    },
+  )
+}
 
 let toast: ToastWrapperInstance | undefined
 let loading: ToastWrapperInstance | undefined
@@ -25,23 +38,31 @@ export interface ToastOptions {
 
 /** A short message; a new one replaces the one showing. Default icon 'success', 1500 ms. */
 export function showToast({ title, icon = 'success', duration = 1500 }: ToastOptions): void {
-  toast?.close()
-  const options = { message: title, duration }
-  if (icon === 'success') toast = showSuccessToast(options)
-  else if (icon === 'error' || icon === 'fail') toast = showFailToast(options)
-  else toast = vantToast({ ...options, type: 'text' })
+  withKit((k) => {
+    toast?.close()
+    const options = { message: title, duration }
+    if (icon === 'success') toast = k.showSuccessToast(options)
+    else if (icon === 'error' || icon === 'fail') toast = k.showFailToast(options)
+    else toast = k.showTextToast({ ...options, type: 'text' })
+  })
 }
 
 /** A loading indicator that stays until hideLoading(); the page stays usable under it. */
 export function showLoading({ title = '' }: { title?: string } = {}): void {
-  loading?.close()
-  loading = showLoadingToast({ message: title, duration: 0 })
+  withKit((k) => {
+    loading?.close()
+    loading = k.showLoadingToast({ message: title, duration: 0 })
+  })
 }
 
 /** Hides the loading indicator, if one shows; a toast stays. */
 export function hideLoading(): void {
-  loading?.close()
-  loading = undefined
+  // Nothing can show before the toasts are loaded; a hide asked before then needs no load.
+  if (!kit && !waiting.length) return
+  withKit(() => {
+    loading?.close()
+    loading = undefined
+  })
 }
 
 export interface ModalOptions {
