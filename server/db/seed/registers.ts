@@ -7,7 +7,7 @@ type Project = (typeof PROJECTS)[number]
 const round2 = (n: number) => Math.round(n * 100) / 100
 
 /** Whole parts of `total` in proportion to `weights`; the last part takes what rounding left. */
-export function splitWhole(total: number, weights: number[]): number[] {
+function splitWhole(total: number, weights: number[]): number[] {
   const sum = weights.reduce((a, b) => a + b, 0)
   const parts = weights.map((w) => Math.floor((total * w) / sum))
   parts[parts.length - 1] += total - parts.reduce((a, b) => a + b, 0)
@@ -85,18 +85,23 @@ const OTHER_FEES: [string, number, [string, string, string, number, number, numb
 ]
 const MATERIAL_SHARE = 0.55
 
-function insertCostLine(db: Db, values: { project: number; fee: string; ord: number; name: string; type: string; unit: string; price: number; amount: number; rate: number }): void {
-  const money = round2(values.price * values.amount)
-  const tax = round2(money - money / (1 + values.rate / 100))
-  db.prepare(`INSERT INTO zelq_project_materials (associate_project_id, fee_type, ord, materials_name, materials_type, materials_units,
-    materials_price, materials_amount, materials_money, materials_tax_rate, materials_tax_money, materials_cost, create_time)
+type CostLine = { project: number; fee: string; ord: number; name: string; type: string; unit: string; price: number; amount: number; rate: number }
+
+/** Writes a budget line, its money, tax and net cost worked out from price, amount and tax rate. */
+function costLineWriter(db: Db): (line: CostLine) => void {
+  const insert = db.prepare(`INSERT INTO zelq_project_materials (associate_project_id, fee_type, ord, materials_name, materials_type,
+    materials_units, materials_price, materials_amount, materials_money, materials_tax_rate, materials_tax_money, materials_cost, create_time)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-    .run(values.project, values.fee, values.ord, values.name, values.type, values.unit, values.price, values.amount, money,
-      `${values.rate}%`, tax, round2(money - tax), dec(1, '08:40'))
+  return (line) => {
+    const money = round2(line.price * line.amount)
+    const tax = round2(money - money / (1 + line.rate / 100))
+    insert.run(line.project, line.fee, line.ord, line.name, line.type, line.unit, line.price, line.amount, money,
+      `${line.rate}%`, tax, round2(money - tax), dec(1, '08:40'))
+  }
 }
 
 /** Budget lines of every fee type; answers the budgeted quantity of each direct material spec. */
-function seedCostLines(db: Db, p: Project): Map<string, number> {
+function seedCostLines(insertCostLine: (line: CostLine) => void, p: Project): Map<string, number> {
   const budget = p.money - p.profit
   const materials = materialsOf(p)
   const weightSum = materials.reduce((a, m) => a + m.weight, 0)
@@ -106,7 +111,7 @@ function seedCostLines(db: Db, p: Project): Map<string, number> {
     for (const [spec, price] of m.specs) {
       const amount = Math.max(1, Math.round((budget * MATERIAL_SHARE * m.weight) / weightSum / m.specs.length / price))
       planned.set(`${m.name}|${spec}`, amount)
-      insertCostLine(db, { project: p.id, fee: '直接材料费', ord: ++ord, name: m.name, type: spec, unit: m.unit, price, amount, rate: m.rate })
+      insertCostLine({ project: p.id, fee: '直接材料费', ord: ++ord, name: m.name, type: spec, unit: m.unit, price, amount, rate: m.rate })
     }
   }
   for (const [fee, share, lines] of OTHER_FEES) {
@@ -115,7 +120,7 @@ function seedCostLines(db: Db, p: Project): Map<string, number> {
       // Lump-sum lines are one item priced at their whole budget.
       const sum = Math.round((budget * share * weight) / lineWeights)
       const lump = unit === '项'
-      insertCostLine(db, { project: p.id, fee, ord: i + 1, name, type, unit, price: lump ? sum : price, amount: lump ? 1 : Math.round(sum / price), rate })
+      insertCostLine({ project: p.id, fee, ord: i + 1, name, type, unit, price: lump ? sum : price, amount: lump ? 1 : Math.round(sum / price), rate })
     })
   }
   return planned
@@ -251,9 +256,10 @@ function seedSubcontractors(db: Db): void {
 
 /** Project cost lines and output entries, the material ledger, subcontractors, invoices and collections. */
 export function seedRegisters(db: Db): void {
+  const insertCostLine = costLineWriter(db)
   for (const p of PROJECTS) {
     const months = workMonths(p)
-    const planned = seedCostLines(db, p)
+    const planned = seedCostLines(insertCostLine, p)
     seedOutput(db, p, months)
     seedLedger(db, p, months, planned)
     seedInvoicesAndCollections(db, p, months)
