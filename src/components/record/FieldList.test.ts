@@ -28,6 +28,37 @@ describe('a field list', () => {
   })
 })
 
+describe('a field list with a link rule or a value of the page\'s own', () => {
+  const hasNonZero = (value: unknown) => (typeof value === 'string' && value !== '') || (typeof value === 'number' && value !== 0)
+  const ruled: FieldSpec[] = [
+    { label: '附件', key: 'file_id', files: true, hasFiles: hasNonZero },
+    { label: '附件：', key: 'file_id', files: true, hasFiles: () => true, linkText: '查看附件' },
+  ]
+
+  it.each([
+    ['0', ['附件预览', '附件：查看附件']],
+    [0, ['附件暂无附件', '附件：查看附件']],
+    [null, ['附件暂无附件', '附件：查看附件']],
+  ])('the ids %j give the rows %j', (fileId, rows) => {
+    const wrapper = mount(FieldList, { props: { fields: ruled, record: { file_id: fileId } } })
+    expect(wrapper.findAll('.field-list__row').map((r) => r.text())).toEqual(rows)
+  })
+
+  it('hands over an empty text for a link shown without ids', async () => {
+    const wrapper = mount(FieldList, { props: { fields: ruled.slice(1), record: {} } })
+    await wrapper.find('.field-list__link').trigger('click')
+    expect(wrapper.emitted('preview')?.[0]?.[0]).toBe('')
+  })
+
+  it('draws the page\'s slot in place of the value of its key', () => {
+    const wrapper = mount(FieldList, {
+      props: { fields: FIELDS, record: { check_part: '三号楼', file_id: '3' } },
+      slots: { 'value-check_part': '<button class="own">看</button>' },
+    })
+    expect(wrapper.findAll('.field-list__row').map((r) => r.text())).toEqual(['巡检部位：看', '日期：', '是否需要整改：', '附件：预览'])
+  })
+})
+
 describe('a record card', () => {
   it('shows its title, badge and fields, and passes a preview tap up', async () => {
     const wrapper = mount(RecordCard, {

@@ -21,6 +21,10 @@ export interface FieldSpec<R = Record<string, unknown>> {
   format?: FieldFormat<R>
   /** The value is a list of attachment ids: a "预览" link, or "暂无附件" when it is empty. */
   files?: boolean
+  /** With `files`: whether this value gets the link (default: its ids are not empty). */
+  hasFiles?: (value: unknown, record: R) => boolean
+  /** With `files`: the link's text; default "预览". */
+  linkText?: string
   /** On a card: half the line, so two such fields share it. */
   half?: boolean
   /** Shown in the danger colour when the value reads this text (e.g. "是"). */
@@ -47,4 +51,11 @@ export function fieldText<R>(field: FieldSpec<R>, record: R | null | undefined, 
 /** The attachment ids of a files field, '' when it holds none. */
 export function fileIds<R>(field: FieldSpec<R>, record: R | null | undefined): string {
   return record == null ? '' : textOf((record as Record<string, unknown>)[field.key]).trim()
+}
+
+/** Whether a files field shows its link for a record. */
+export function showsFileLink<R>(field: FieldSpec<R>, record: R | null | undefined): boolean {
+  if (!field.hasFiles) return fileIds(field, record) !== ''
+  const value = record == null ? undefined : (record as Record<string, unknown>)[field.key]
+  return field.hasFiles(value, record as R)
 }

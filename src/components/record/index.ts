@@ -1,5 +1,5 @@
 export { default as FieldList } from './FieldList.vue'
 export { default as RecordCard } from './RecordCard.vue'
 export { default as RecordTabs } from './RecordTabs.vue'
-export { fieldText, fileIds, NAMED_FORMATS, type FieldSpec, type FieldFormat, type NamedFormat, type EmptyRule } from './fieldText'
+export { fieldText, fileIds, showsFileLink, NAMED_FORMATS, type FieldSpec, type FieldFormat, type NamedFormat, type EmptyRule } from './fieldText'
 export { noFlow } from './flow'
