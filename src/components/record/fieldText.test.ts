@@ -28,6 +28,14 @@ describe('the text of a field', () => {
     expect(fieldText(field, { a: 1, b: 2 })).toBe('1/2')
   })
 
+  it.each([
+    { value: null, text: '暂无' },
+    { value: '', text: '暂无' },
+    { value: '李四', text: '李四' },
+  ])('a field with an empty text of its own shows "$text" for $value whatever the list\'s rule', ({ value, text }) => {
+    expect(fieldText({ label: '主管', key: 'v', empty: '暂无' }, { v: value }, { empty: '--' })).toBe(text)
+  })
+
   it('shows the empty text for a record that did not load', () => {
     expect(fieldText({ label: 'x', key: 'v' }, null, { empty: '--' })).toBe('--')
   })

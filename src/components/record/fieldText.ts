@@ -29,6 +29,8 @@ export interface FieldSpec<R = Record<string, unknown>> {
   half?: boolean
   /** Shown in the danger colour when the value reads this text (e.g. "是"). */
   alertWhen?: string
+  /** What this field shows for an absent, null or empty value, in place of the list's rule. */
+  empty?: string
 }
 
 export interface EmptyRule {
@@ -41,7 +43,7 @@ export interface EmptyRule {
 /** The text a field shows for a record. */
 export function fieldText<R>(field: FieldSpec<R>, record: R | null | undefined, rule: EmptyRule = {}): string {
   const value = record == null ? undefined : (record as Record<string, unknown>)[field.key]
-  const blank = rule.empty ?? ''
+  const blank = field.empty ?? rule.empty ?? ''
   if (value == null || value === '' || (rule.zeroIsEmpty && (value === 0 || value === '0'))) return blank
   const format = typeof field.format === 'string' ? NAMED_FORMATS[field.format] : field.format
   const text = textOf(format ? format(value, record as R) : value)
