@@ -266,20 +266,14 @@ describe('the seed', () => {
   const states = async (url: string, field: string) => new Set((await all(url)).TABLE_DATA.map((r) => String(r[field])))
 
   it.each([
-    [RECEIPTS, 'flow_state', ['0', '进行中', '已完成']],
+    [RECEIPTS, 'flow_state', ['0', '进行中', '已完成', '已中止']],
     [ISSUES, 'flow_state', ['0', '进行中', '已完成', '已中止']],
-    [PURCHASES, 'flow_state', ['0', '进行中', '已完成']],
-    [TRAVELS, 'flow_state', ['0', '进行中', '已中止']],
+    [PURCHASES, 'flow_state', ['0', '进行中', '已完成', '已中止']],
+    [TRAVELS, 'flow_state', ['0', '进行中', '已完成', '已中止']],
     [RECEIPTS, 'banjie_state', ['未办结', '已办结']],
     [PURCHASES, 'is_banjie', ['0', '1', '2']],
   ])('%s holds every %s of %j', async (url, field, expected) => {
     expect([...(await states(url, field))].sort()).toEqual([...expected].sort())
-  })
-
-  it('reaches every flow state across the records', async () => {
-    const seen = new Set<string>()
-    for (const url of [RECEIPTS, ISSUES, PURCHASES, TRAVELS]) for (const s of await states(url, 'flow_state')) seen.add(s)
-    expect([...seen].sort()).toEqual(['0', '已中止', '已完成', '进行中'].sort())
   })
 
   it('names only attachments that exist, and leaves some records without', async () => {

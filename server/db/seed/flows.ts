@@ -67,6 +67,11 @@ export const SEED_FLOWS: SeedFlow[] = [
     launches: [{ day: 17, clock: '13:45', decisions: [[OK, 7, '同意'], [OK, 5, '同意'], [OK, 1, '同意支付']] }] },
   { kind: '差旅费报销审批', formId: 1, project: 1, creator: 4, launches: [{ day: 8, clock: '17:00', decisions: [] }] },
   { kind: '差旅费报销审批', formId: 2, project: 4, creator: 8, launches: [{ day: 19, clock: '09:20', decisions: [[OK, 4, '同意'], [NO, 5, '住宿费超出标准']] }] },
+  // So that receipts and reimbursements also hold a stopped flow and travel claims a completed one.
+  { kind: '入库单审批', formId: 6, project: 2, creator: 11, launches: [{ day: 7, clock: '10:30', decisions: [[NO, 2, '送货单与实收数量不符，请核对后重新提交']] }] },
+  { kind: '采购报销', formId: 5, project: 2, creator: 7, business: '安捷消防器材有限公司',
+    launches: [{ day: 22, clock: '09:30', decisions: [[NO, 12, '发票抬头有误，请重新开具后提交']] }] },
+  { kind: '差旅费报销审批', formId: 3, project: 2, creator: 9, launches: [{ day: 9, clock: '10:00', decisions: [[OK, 4, '同意'], [OK, 5, '票据齐全，同意报销']] }] },
 ]
 
 export function seedFlows(db: Db): void {
