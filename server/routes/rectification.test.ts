@@ -18,7 +18,7 @@ async function tokenOf(username: string): Promise<string> {
 async function post(username: string, url: string, payload: unknown) {
   return t.app.inject({ method: 'POST', url, payload: payload as object, headers: { 'access-token': await tokenOf(username) } })
 }
-async function get(username: string, url: string, query: Record<string, string | number> = {}) {
+async function get(username: string, url: string, query: Record<string, unknown> = {}) {
   const q = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]))
   return t.app.inject({ url, query: q, headers: { 'access-token': await tokenOf(username) } })
 }
@@ -120,11 +120,11 @@ describe('POST /rectification/addBase', () => {
     { case: 'a person to rectify who does not exist', username: 'admin', form: { ...dailyForm, rectificationManId: 999 }, status: 400 },
     { case: 'a time in another form', username: 'admin', form: { ...dailyForm, rectificationDate: '2026/12/31' }, status: 400 },
     { case: 'no kind', username: 'admin', form: { ...dailyForm, isSpecial: null }, status: 400 },
-  ])('refuses $case with $status, result 0 and a message, storing nothing', async ({ username, form, status }) => {
+  ])('refuses $case with $status and a message, storing nothing', async ({ username, form, status }) => {
     const before = await baseCount()
     const reply = await post(username, '/rectification/addBase', form)
     expect(reply.statusCode).toBe(status)
-    expect(reply.json()).toEqual({ result: 0, message: expect.any(String) })
+    expect(reply.json()).toEqual({ message: expect.any(String) })
     expect(await baseCount()).toBe(before)
   })
 })
@@ -137,6 +137,16 @@ describe('POST /rectification/updBase', () => {
     expect((await info(id)).Base[0]).toMatchObject({ check_part: '3#楼屋面女儿墙', check_man_id: 1, rectification_man: '赵志强' })
   })
 
+  it.each([
+    { who: 'its creator', username: 'admin' },
+    { who: 'its inspector', username: 'lixiaomei' },
+    { who: 'a holder of the edit right', username: 'sunhao' },
+  ])('lets $who change the record whole', async ({ username }) => {
+    const id = await newRecord({ ...dailyForm, checkMan: '李晓梅', checkManId: 2 })
+    expect((await post(username, '/rectification/updBase', { id, checkPart: '3#楼屋面女儿墙' })).json()).toBe(1)
+    expect((await info(id)).Base[0].check_part).toBe('3#楼屋面女儿墙')
+  })
+
   it('lets the person to rectify submit the reply state and the back time', async () => {
     const id = await newRecord()
     const reply = await post('zhaozhiqiang', '/rectification/updBase', { backTime: '2026-12-29 10:00:00', id, replyState: '已回复' })
@@ -146,7 +156,7 @@ describe('POST /rectification/updBase', () => {
 
   it.each([
     { case: 'a body without id', username: 'admin', body: { checkPart: 'x' }, sendId: false, status: 400 },
-    { case: 'the record of another creator', username: 'sunhao', body: { checkPart: 'x' }, sendId: true, status: 403 },
+    { case: 'a user who may not edit the record', username: 'liufang', body: { checkPart: 'x' }, sendId: true, status: 403 },
     { case: 'the person to rectify changing the record itself', username: 'zhaozhiqiang', body: { checkPart: 'x', replyState: '已回复' }, sendId: true, status: 403 },
     { case: 'a key that is not a record field', username: 'admin', body: { flowState: '已完成' }, sendId: true, status: 400 },
     { case: 'a new creator', username: 'admin', body: { createUser: 6 }, sendId: true, status: 400 },
@@ -207,7 +217,7 @@ describe('the check items and measures of a record', () => {
   })
 
   it.each([
-    { case: 'the lists of another creator’s record', username: 'sunhao', body: (id: number) => [daily(id, 'x')], status: 403 },
+    { case: 'the lists of a record the user may not edit', username: 'liufang', body: (id: number) => [daily(id, 'x')], status: 403 },
     { case: 'the lists of the record to rectify', username: 'zhaozhiqiang', body: (id: number) => [daily(id, 'x')], status: 403 },
     { case: 'items of two records in one list', username: 'admin', body: (id: number) => [daily(id, 'x'), daily(1, 'y')], status: 400 },
     { case: 'an item without its record', username: 'admin', body: (id: number) => [daily(id, 'x'), { problem: 'y' }], status: 400 },
@@ -219,7 +229,7 @@ describe('the check items and measures of a record', () => {
     await post('admin', '/rectification/addChecks', [daily(id, '原有问题')])
     const reply = await post(username, '/rectification/addChecks', body(id))
     expect(reply.statusCode).toBe(status)
-    expect(reply.json()).toEqual({ result: 0, message: expect.any(String) })
+    expect(reply.json()).toEqual({ message: expect.any(String) })
     expect((await info(id)).Check.map((c) => c.problem)).toEqual(['原有问题'])
   })
 
@@ -227,10 +237,10 @@ describe('the check items and measures of a record', () => {
     ['/rectification/addMethods', (id: number) => [{ checkMan: 'x', parentId: id }]],
     ['/rectification/addCheck', (id: number) => ({ checkNum: '1', checkContent: 'x', checkSituation: 'y', parentId: id })],
     ['/rectification/addMethod', (id: number) => ({ checkMan: 'x', parentId: id })],
-  ])('%s refuses another creator’s record with a 403', async (url, body) => {
-    const reply = await post('admin', url, body(13))
+  ])('%s refuses a record the user may not edit with a 403', async (url, body) => {
+    const reply = await post('liufang', url, body(13))
     expect(reply.statusCode).toBe(403)
-    expect(reply.json()).toEqual({ result: 0, message: expect.any(String) })
+    expect(reply.json()).toEqual({ message: expect.any(String) })
   })
 })
 
@@ -253,11 +263,11 @@ describe('replies', () => {
     { case: 'anyone but the person to rectify', username: 'admin', body: (id: number) => reply(id, 'x', '2026-12-29 09:00:00'), status: 403 },
     { case: 'a reply time in another form', username: 'zhaozhiqiang', body: (id: number) => reply(id, 'x', '2026-12-29'), status: 400 },
     { case: 'a reply to no record', username: 'zhaozhiqiang', body: () => reply(99999, 'x', '2026-12-29 09:00:00'), status: 404 },
-  ])('addRecord refuses $case with $status and result 0', async ({ username, body, status }) => {
+  ])('addRecord refuses $case with $status and a message', async ({ username, body, status }) => {
     const id = await newRecord()
     const answer = await post(username, '/rectification/addRecord', body(id))
     expect(answer.statusCode).toBe(status)
-    expect(answer.json()).toEqual({ result: 0, message: expect.any(String) })
+    expect(answer.json()).toEqual({ message: expect.any(String) })
     expect((await info(id)).Record).toEqual([])
   })
 

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/schema'
 import { DAILY_TEXTS } from '../db/tables/inspections'
+import { businessRecord, editableRecord, mayEdit } from '../businessRecords'
+import type { SessionUser } from '../auth'
 import { type ListSource, runListQuery, tableSource } from '../listQuery'
 import { Refusal, asRecord, isBlank, timeText, toId } from '../replies'
 
@@ -52,9 +54,9 @@ const TIME_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 const BAD_FIELD = '含有无效的字段'
 const BAD_VALUE = '字段的值无效'
 const NO_RECORD = '巡检记录不存在'
+const NOT_YOURS = '您无权修改该巡检记录'
 
-/** A write refused: the forms test `result`, so it goes with the message. */
-const refuse = (status: number, message: string) => new Refusal(status, message, { result: 0 })
+const refuse = (status: number, message: string) => new Refusal(status, message)
 
 /** A text field: a text as sent, a number as its digits, null as null; anything else is refused. */
 function textOf(value: unknown): string | null {
@@ -104,27 +106,19 @@ function columnsOf(
 const baseColumns = (db: Db, body: Record<string, unknown>, skipNull: boolean) =>
   columnsOf(body, BASE_COLUMNS, (key, v) => baseValue(db, key, v), skipNull)
 
-export type InspectionRole = 'creator' | 'rectifier' | null
+const sameUser = (value: unknown, userId: number) => value !== null && value !== undefined && String(value) === String(userId)
 
 /**
- * What a user is to an inspection record: its creator (who edits it and its check items and
- * measures), its person to rectify (who writes replies and the reply state), or neither.
- * Undefined when there is no such record.
+ * How the user may change a record: whole, as one who may edit it (creator, inspector or edit
+ * right, as the business tables say), or as its person to rectify, who writes only the state of
+ * their reply. Refuses a missing record and anybody else.
  */
-export function inspectionRole(db: Db, recordId: number, userId: number): InspectionRole | undefined {
-  const row = db.prepare(`SELECT create_user, rectification_man_id FROM ${BASE} WHERE id = ?`).get(recordId) as
-    { create_user: number; rectification_man_id: number | null } | undefined
-  if (!row) return undefined
-  if (row.create_user === userId) return 'creator'
-  return row.rectification_man_id === userId ? 'rectifier' : null
-}
-
-/** Refuses unless the record exists and the user is one of `roles` to it; answers the role. */
-function requireRole(db: Db, recordId: number, userId: number, roles: InspectionRole[]): InspectionRole {
-  const role = inspectionRole(db, recordId, userId)
-  if (role === undefined) throw refuse(404, NO_RECORD)
-  if (!roles.includes(role)) throw refuse(403, role === 'rectifier' ? '整改人只能回复' : '只能修改本人创建的巡检记录')
-  return role
+function writerOf(db: Db, recordId: number, user: SessionUser): 'editor' | 'rectifier' {
+  const record = businessRecord(db, BASE, recordId)
+  if (!record) throw new Refusal(404, NO_RECORD)
+  if (mayEdit(db, BASE, record, user)) return 'editor'
+  if (sameUser(record.rectification_man_id, user.id)) return 'rectifier'
+  throw new Refusal(403, NOT_YOURS)
 }
 
 function hasAction(db: Db, userId: number, code: string): boolean {
@@ -163,14 +157,14 @@ function insertChild(db: Db, table: string, parentId: number, columns: Column[])
  * A child list sent whole replaces the parent's stored list. Every item names the same parent;
  * an empty list names none, so there is nothing to replace.
  */
-function replaceChildren(db: Db, table: string, allowed: Readonly<Record<string, string>>, body: unknown, userId: number): number {
+function replaceChildren(db: Db, table: string, allowed: Readonly<Record<string, string>>, body: unknown, user: SessionUser): number {
   const items = itemsOf(body)
   if (items.length === 0) return 0
   const parentId = parentOf(items[0], 'parentId')
   if (items.some((item) => parentOf(item, 'parentId') !== parentId)) throw refuse(400, '列表中的记录不属于同一巡检记录')
   const rows = items.map((item) => childColumns(item, allowed))
   return db.transaction(() => {
-    requireRole(db, parentId, userId, ['creator'])
+    editableRecord(db, BASE, parentId, user)
     db.prepare(`DELETE FROM ${table} WHERE parent_id = ?`).run(parentId)
     for (const columns of rows) insertChild(db, table, parentId, columns)
     return rows.length
@@ -178,12 +172,12 @@ function replaceChildren(db: Db, table: string, allowed: Readonly<Record<string,
 }
 
 /** One child appended to the parent's list. */
-function addChild(db: Db, table: string, allowed: Readonly<Record<string, string>>, body: unknown, userId: number) {
+function addChild(db: Db, table: string, allowed: Readonly<Record<string, string>>, body: unknown, user: SessionUser) {
   const item = asRecord(body)
   const parentId = parentOf(item, 'parentId')
   const columns = childColumns(item, allowed)
   const id = db.transaction(() => {
-    requireRole(db, parentId, userId, ['creator'])
+    editableRecord(db, BASE, parentId, user)
     return insertChild(db, table, parentId, columns)
   })()
   return { result: 1, id, message: '新增成功' }
@@ -210,8 +204,8 @@ const USERS: ListSource = {
 
 /**
  * "/rectification/" calls, the dictionary and the user list of the inspection pages. Every
- * signed-in user reads every record; writes are bound to the token's user: the creator edits a
- * record and its lists, the person to rectify replies.
+ * signed-in user reads every record; writes are bound to the token's user: those who may edit a
+ * record change it and its lists, its person to rectify replies.
  */
 export function rectificationRoutes(app: FastifyInstance, db: Db): void {
   const bases = tableSource(db, BASE, { defaultOrder: `t."create_time" DESC, t."id" DESC` })
@@ -254,8 +248,7 @@ export function rectificationRoutes(app: FastifyInstance, db: Db): void {
     const { id: _id, ...fields } = body
     const columns = baseColumns(db, fields, true)
     db.transaction(() => {
-      const role = requireRole(db, id, request.user!.id, ['creator', 'rectifier'])
-      if (role === 'rectifier' && Object.keys(fields).some((key) => fields[key] !== null && !RECTIFIER_KEYS.has(key))) {
+      if (writerOf(db, id, request.user!) === 'rectifier' && Object.keys(fields).some((key) => fields[key] !== null && !RECTIFIER_KEYS.has(key))) {
         throw refuse(403, '整改人只能提交回复状态')
       }
       if (columns.length === 0) return
@@ -265,13 +258,13 @@ export function rectificationRoutes(app: FastifyInstance, db: Db): void {
   })
 
   app.post('/rectification/addChecks', async (request) => {
-    replaceChildren(db, 'zelq_rectification_check', CHECK_COLUMNS, request.body, request.user!.id)
+    replaceChildren(db, 'zelq_rectification_check', CHECK_COLUMNS, request.body, request.user!)
     return 1
   })
-  app.post('/rectification/addCheck', async (request) => addChild(db, 'zelq_rectification_check', CHECK_COLUMNS, request.body, request.user!.id))
+  app.post('/rectification/addCheck', async (request) => addChild(db, 'zelq_rectification_check', CHECK_COLUMNS, request.body, request.user!))
   app.post('/rectification/addMethods', async (request) =>
-    replaceChildren(db, 'zelq_rectification_method', METHOD_COLUMNS, request.body, request.user!.id))
-  app.post('/rectification/addMethod', async (request) => addChild(db, 'zelq_rectification_method', METHOD_COLUMNS, request.body, request.user!.id))
+    replaceChildren(db, 'zelq_rectification_method', METHOD_COLUMNS, request.body, request.user!))
+  app.post('/rectification/addMethod', async (request) => addChild(db, 'zelq_rectification_method', METHOD_COLUMNS, request.body, request.user!))
 
   // The reply's author is the token's user, whatever name the body gives.
   app.post('/rectification/addRecord', async (request) => {
@@ -283,7 +276,9 @@ export function rectificationRoutes(app: FastifyInstance, db: Db): void {
     const at = textOf(body.reponseTime)
     if (at === null || !TIME_TEXT.test(at)) throw refuse(400, '时间格式应为 YYYY-MM-DD HH:mm:ss')
     const id = db.transaction(() => {
-      requireRole(db, baseId, user.id, ['rectifier'])
+      const record = businessRecord(db, BASE, baseId)
+      if (!record) throw refuse(404, NO_RECORD)
+      if (!sameUser(record.rectification_man_id, user.id)) throw refuse(403, '只有整改人可以回复')
       return Number(db.prepare(`INSERT INTO zelq_rectification_record (base_id, rectification_man, rectification_content, reponse_time,
         file_id, create_user, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)`).run(baseId, user.name, content, at, fileId, user.id, timeText()).lastInsertRowid)
     })()
@@ -298,7 +293,7 @@ export function rectificationRoutes(app: FastifyInstance, db: Db): void {
       const reply = db.prepare(`SELECT r.create_user, b.rectification_man_id FROM zelq_rectification_record r
         JOIN ${BASE} b ON b.id = r.base_id WHERE r.id = ?`).get(id) as { create_user: number; rectification_man_id: number | null } | undefined
       if (!reply) throw new Refusal(404, '回复不存在')
-      if (reply.create_user !== userId && reply.rectification_man_id !== userId) throw new Refusal(403, '只能删除本人的回复')
+      if (!sameUser(reply.create_user, userId) && !sameUser(reply.rectification_man_id, userId)) throw new Refusal(403, '只能删除本人的回复')
       db.prepare(`DELETE FROM zelq_rectification_record WHERE id = ?`).run(id)
     })()
     return 1
