@@ -15,7 +15,6 @@ import {
   getBaseInfo,
   getTemplateContent,
   getTemplates,
-  noFlowLaunched,
   recordOf,
   updBase,
   type RectificationBaseForm,
@@ -195,17 +194,5 @@ describe('reading a record reply', () => {
   ])('gives no record and empty lists for %s', (_what, info) => {
     expect(recordOf(info)).toBeUndefined()
     expect(childrenOf(info, 'Record')).toEqual([])
-  })
-})
-
-describe('the status words', () => {
-  it.each([
-    [0, true],
-    ['0', true],
-    ['进行中', false],
-    ['ZX2026', false],
-    [null, false],
-  ])('a flow value of %j means no flow was launched: %s', (value, none) => {
-    expect(noFlowLaunched(value)).toBe(none)
   })
 })

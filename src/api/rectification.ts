@@ -18,10 +18,6 @@ export type ReplyState = (typeof REPLY_STATE)[keyof typeof REPLY_STATE]
 /** The dictionary of hazard types. */
 export const HAZARD_DICT = 'yhlx'
 
-/** `flow_sn` or `flow_state` of a record whose approval flow was never launched: 0 or "0". */
-export function noFlowLaunched(value: unknown): boolean {
-  return value === 0 || value === '0'
-}
 
 // ---------------------------------------------------------------- records as read
 

@@ -289,9 +289,9 @@ describe('the cards', () => {
   ])('mark a replied $list.kind record whose reply came at $late as overdue "$overdue"', async ({ list, late, overdue }) => {
     backend(() => [record(1, { back_time: late, reply_state: '已回复' })])
     const { wrapper } = await open(list.page, { index: '2' })
-    const mark = cards(wrapper)[0].findAll('em').find((em) => em.element.parentElement?.textContent?.startsWith('是否超时'))!
-    expect(mark.text()).toBe(overdue)
-    expect(mark.classes('inspection-card__red')).toBe(overdue === '是')
+    const line = cards(wrapper)[0].findAll('.field-list__row').find((row) => row.text().startsWith('是否超时：'))!
+    expect(line.find('.field-list__value').text()).toBe(overdue)
+    expect(line.find('.field-list__value').classes('field-list__value--alert')).toBe(overdue === '是')
     expect(cards(wrapper)[0].text()).toContain(`回复时间:${late}`)
   })
 
@@ -312,7 +312,7 @@ describe('the cards', () => {
     backend(() => [record(1, { special_name: '脚手架专项', create_time: '2026-12-02 07:00:00' })])
     const { wrapper } = await open(SpecialList)
     const card = cards(wrapper)[0]
-    expect(card.find('.inspection-card__title').text()).toBe('脚手架专项')
+    expect(card.find('.record-card__title').text()).toBe('脚手架专项')
     expect(card.text()).toContain('项目名称：滨江花园')
     expect(card.text()).toContain('日期：2026-12-02')
   })

@@ -67,7 +67,8 @@ describe('the flow-state badge', () => {
     ['进行中', 'daily', '进行中', 'warning'],
     ['已完成', 'special', '已完成', 'success'],
     ['已中止', 'daily', '已中止', 'danger'],
-    [null, 'daily', '', 'plain'],
+    [null, 'daily', '未发起', 'primary'],
+    ['待定', 'special', '待定', 'plain'],
   ] as const)('the state %j on the %s list reads "%s" in %s', (state, kind, text, tone) => {
     expect(flowBadge(state, kind)).toEqual({ text, tone })
   })

@@ -1,6 +1,8 @@
 import { buildUrl } from '@/platform/pageStack'
-import { compareTime } from '@/tools/conTime'
-import { KIND, NO, REPLY_STATE, YES, noFlowLaunched, type RectificationBase } from '@/api/rectification'
+import { compareTime, formatDate } from '@/tools/conTime'
+import { textOf } from '@/common/text'
+import { noFlow, type FieldSpec } from '@/components/record'
+import { KIND, NO, REPLY_STATE, YES, type RectificationBase } from '@/api/rectification'
 import { FLOW_STATE, NOT_LAUNCHED_TEXT } from '@/api/flowHandel'
 
 /** The two inspection lists: what differs between them is named here once. */
@@ -56,11 +58,11 @@ export type BadgeTone = 'primary' | 'warning' | 'success' | 'danger' | 'grey' | 
 
 /** The flow-state badge of a replied row; the special list shows "未发起" in grey. */
 export function flowBadge(state: unknown, kind: ListKind): { text: string; tone: BadgeTone } {
-  if (noFlowLaunched(state)) return { text: NOT_LAUNCHED_TEXT, tone: kind === 'daily' ? 'primary' : 'grey' }
+  if (noFlow(state)) return { text: NOT_LAUNCHED_TEXT, tone: kind === 'daily' ? 'primary' : 'grey' }
   if (state === FLOW_STATE.running) return { text: FLOW_STATE.running, tone: 'warning' }
   if (state === FLOW_STATE.completed) return { text: FLOW_STATE.completed, tone: 'success' }
   if (state === FLOW_STATE.stopped) return { text: FLOW_STATE.stopped, tone: 'danger' }
-  return { text: state == null ? '' : String(state), tone: 'plain' }
+  return { text: textOf(state), tone: 'plain' }
 }
 
 /** The list row as the record pages receive it; the special list adds the overdue mark. */
@@ -74,11 +76,81 @@ export function rowTarget(kind: ListKind, tab: Tab, row: ListRow): string {
     if (tab === 1) return buildUrl('./noReplied', { id })
     return buildUrl('./replied', { id: row })
   }
-  if (noFlowLaunched(row.flow_state)) return buildUrl('./details', { id, tabIndex: tab })
+  if (noFlow(row.flow_state)) return buildUrl('./details', { id, tabIndex: tab })
   return buildUrl('./approval', { item: row, tabIndex: tab })
 }
 
 /** The first ten characters of a date-time text, or "--" when there is none. */
-export function dayOr(value: unknown, missing = '--'): string {
-  return typeof value === 'string' && value !== '' ? value.slice(0, 10) : missing
+function dayOr(value: unknown): string {
+  const text = textOf(value)
+  return text === '' ? '--' : text.slice(0, 10)
+}
+
+const present = (value: unknown) => value !== null && value !== undefined && value !== ''
+
+/** What a list card shows of a row: its title, its lines (texts worked out here) and its badge. */
+export interface CardView {
+  title: string
+  fields: FieldSpec<Record<string, string>>[]
+  record: Record<string, string>
+  badge?: { text: string; tone: BadgeTone }
+}
+
+type Line = [label: string, text: string, options?: { half?: boolean; alert?: boolean }]
+
+function view(title: string, lines: (Line | false)[], badge?: CardView['badge']): CardView {
+  const shown = lines.filter((line): line is Line => line !== false)
+  return {
+    title,
+    badge,
+    // The texts are final, so each line reads its own key.
+    fields: shown.map(([label, , options], i) => ({
+      label,
+      key: `l${i}`,
+      half: options?.half,
+      alertWhen: options?.alert ? YES : undefined,
+    })),
+    record: Object.fromEntries(shown.map(([, text], i) => [`l${i}`, text])),
+  }
+}
+
+/** The card of a row on one tab of one list. */
+export function cardView(kind: ListKind, tab: Tab, row: ListRow): CardView {
+  const needs = row.need_rect === YES
+  const half = { half: true }
+  const replied = tab === 2
+  const overdue: Line = ['是否超时：', isOverdue(row) ? YES : NO, { half: true, alert: true }]
+  const replyTime: Line | false = present(row.back_time) && ['回复时间:', textOf(row.back_time), half]
+  const deadline: Line | false = present(row.rectification_date) && ['完成期限:', textOf(row.rectification_date), half]
+  const needLine: Line = ['是否需要整改：', textOf(row.need_rect), { half: true, alert: true }]
+  const badge = replied ? flowBadge(row.flow_state, kind) : undefined
+
+  if (kind === 'daily') {
+    let beside: Line | false = false
+    if (needs && tab === 0) beside = ['整改期限：', dayOr(row.rectification_date), half]
+    else if (needs && tab === 1) beside = ['完成期限：', dayOr(row.rectification_date), half]
+    else if (row.need_rect === NO) beside = ['日期：', dayOr(row.create_time), half]
+    return view('', [
+      ['巡检部位：', textOf(row.check_part), half],
+      beside,
+      needs && ['工程概况：', present(row.in_describe) ? textOf(row.in_describe) : '--'],
+      !replied && needLine,
+      replied && deadline,
+      replied && overdue,
+      replied && replyTime,
+      needs && present(row.rectification_man) && ['整改人：', textOf(row.rectification_man), half],
+      ['检查人：', textOf(row.check_man), half],
+    ], badge)
+  }
+  return view(textOf(row.special_name), [
+    ['项目名称：', textOf(row.project_name)],
+    ['巡检部位：', textOf(row.check_part)],
+    needLine,
+    ['日期：', formatDate(row.create_time), half],
+    replied && overdue,
+    replied && replyTime,
+    replied && deadline,
+    ['检查人：', textOf(row.check_man), half],
+    present(row.rectification_man) && ['整改人：', textOf(row.rectification_man), half],
+  ], badge)
 }
