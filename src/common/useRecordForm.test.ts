@@ -167,3 +167,46 @@ describe('an edit form', () => {
     expect(await e.form.submit()).toBe('not-loaded')
   })
 })
+
+describe('a step of its own kind', () => {
+  it('is passed over while its skip holds, and sent when it does not', async () => {
+    let needsLists = false
+    const sent: string[] = []
+    const send = (name: string, data: unknown) => () => {
+      sent.push(name)
+      return Promise.resolve(reply(data))
+    }
+    const form = useRecordForm({
+      mode: 'add',
+      kept: {},
+      steps: [
+        { send: send('record', { result: 1, id: 3 }) },
+        { send: send('checks', { message: '检查项为空' }), accept: () => false, skip: () => !needsLists },
+      ],
+    })
+    expect(await form.submit()).toBe('done')
+    expect(sent).toEqual(['record'])
+
+    needsLists = true
+    const again = useRecordForm({
+      mode: 'add',
+      kept: {},
+      steps: [{ send: send('checks', { message: '检查项为空' }), accept: () => false, skip: () => !needsLists }],
+    })
+    expect(await again.submit()).toBe('refused')
+    expect(sent).toEqual(['record', 'checks'])
+  })
+
+  it.each([
+    ['a refusal with its own message', reply({ result: 0, message: '项目不存在' })],
+    ['a refusal without one', reply({ result: 0 })],
+  ])('shows its fixed text for %s', async (_what, answer) => {
+    const form = useRecordForm({
+      mode: 'add',
+      kept: {},
+      steps: [{ send: () => Promise.resolve(answer), accept: hasResult, text: '基础表新增失败', icon: 'error' }],
+    })
+    expect(await form.submit()).toBe('refused')
+    expect(vi.mocked(showToast).mock.calls).toEqual([[{ title: '基础表新增失败', icon: 'error' }]])
+  })
+})

@@ -14,6 +14,10 @@ export interface WriteStep<S> {
   icon?: ToastIcon
   /** Keeps from the accepted body what later steps and a retry need. */
   keep?: (body: unknown, kept: UnwrapRef<S>) => void
+  /** Shown for every refusal in place of the reply's `message` (a fixed text of the step). */
+  text?: string
+  /** Holds at the step's turn: the step is passed over (a list the record does not need now). */
+  skip?: (kept: UnwrapRef<S>) => boolean
 }
 
 export interface RecordLoad<S> {
@@ -82,8 +86,18 @@ export function useRecordForm<S extends object>(options: RecordFormOptions<S>) {
     busy.value = true
     while (next < options.steps.length) {
       const step = options.steps[next]
-      const out = await askReply(() => step.send(kept), { accept: step.accept, fallback: step.fallback, icon: step.icon })
+      if (step.skip?.(kept)) {
+        next++
+        continue
+      }
+      const out = await askReply(() => step.send(kept), {
+        accept: step.accept,
+        fallback: step.fallback,
+        icon: step.icon,
+        quiet: step.text !== undefined,
+      })
       if (!out.ok) {
+        if (out.reason === 'refused' && step.text !== undefined) showToast({ title: step.text, icon: step.icon ?? 'none' })
         busy.value = false
         return out.reason
       }
