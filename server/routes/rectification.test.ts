@@ -370,3 +370,27 @@ describe('writes need a signed-in user', () => {
       expect((await t.app.inject({ method: 'POST', url, payload: {} })).statusCode).toBe(401)
     })
 })
+
+describe('an inspection sent into approval', () => {
+  const launchBody = (flowFormId: number, flowName: string) => ({ flowFormId, flowFormTableName: 'zelq_rectification_base', flowName, projectId: 3 })
+
+  it.each([
+    { kind: 'daily', id: 7, flowName: '日常巡检审批' },
+    { kind: 'special', id: 16, flowName: '专项巡检审批' },
+  ])('a replied $kind record of the admin carries its flow number and "进行中" once launched, and a second launch is refused', async ({ id, flowName }) => {
+    expect((await info(id)).Base[0]).toMatchObject({ reply_state: '已回复', flow_sn: '0', flow_state: 0 })
+    expect((await post('admin', '/flowHandel/launchFlow', launchBody(id, flowName))).json()).toBe(1)
+    const [record] = (await info(id)).Base
+    expect(record.flow_sn).toMatch(/^\d{14}$/)
+    expect(record.flow_state).toBe('进行中')
+    const [row] = (await list({ is_special: record.is_special, need_rect: '是', reply_state: '已回复' }, 0, 1000)).TABLE_DATA.filter((r) => r.id === id)
+    expect(row).toMatchObject({ flow_sn: record.flow_sn, flow_state: '进行中' })
+    expect((await post('admin', '/flowHandel/launchFlow', launchBody(id, flowName))).statusCode).toBe(409)
+  })
+
+  it('a record whose flow stopped may be launched again by its creator', async () => {
+    expect((await info(14)).Base[0].flow_state).toBe('已中止')
+    expect((await post('admin', '/flowHandel/launchFlow', launchBody(14, '专项巡检审批'))).json()).toBe(1)
+    expect((await info(14)).Base[0].flow_state).toBe('进行中')
+  })
+})
