@@ -70,7 +70,9 @@ const SUPPLIERS: Record<string, Supplier> = {
     { name: '麦冬草', type: '满铺', units: '平方米', price: 18, fee: '直接材料费' },
   ] },
   labour: { name: '顺达劳务分包有限公司', short: 'SDLW', tax: 9, labour: true, materials: [
-    { name: '主体结构劳务', type: '钢筋、模板、混凝土工', units: '平方米', price: 420, fee: '施工人工费' },
+    { name: '钢筋工', type: '主体结构钢筋制作安装', units: '工日', price: 380, fee: '施工人工费' },
+    { name: '木工', type: '主体结构模板支设', units: '工日', price: 360, fee: '施工人工费' },
+    { name: '混凝土工', type: '主体结构混凝土浇筑', units: '工日', price: 340, fee: '施工人工费' },
   ] },
 }
 
@@ -102,7 +104,7 @@ function seedContracts(db: Db): void {
   CONTRACT_SPECS.forEach(([project, key, money, [month, day]], i) => {
     const s = SUPPLIERS[key]
     const p = PROJECTS.find((x) => x.id === project)!
-    const things = [...new Set(s.materials.map((m) => m.name))].join('、')
+    const things = s.labour ? '主体结构劳务' : [...new Set(s.materials.map((m) => m.name))].join('、')
     const kind = s.labour ? '分包合同' : '采购合同'
     const signed = `2026-${pad(month, 2)}-${pad(day, 2)} ${pad(9 + (i % 8), 2)}:${pad((i * 7) % 60, 2)}:30`
     const finish = project >= 4 ? '2025-12-31' : `2027-${pad(((i * 5) % 12) + 1, 2)}-30`
@@ -235,7 +237,7 @@ function seedPurchases(db: Db, receipts: ReceiptRow[]): void {
     const banjie = i >= 4 && i % 7 === 5 ? 2 : i === 3 || (i >= 4 && i % 3 === 0) ? 1 : 0
     if (banjie === 1) closed.push(...linked.map((r) => r.id))
     insert.run(i + 1, contract.project, contract.id, time, supplier.labour ? '劳务费报销' : PURCHASE_TYPES[i % 3],
-      `${supplier.labour ? '12月劳务进度款' : `${material.name}进场结算`}（${supplier.name}）`, supplier.labour ? '分包商' : '供应商',
+      `${supplier.labour ? '主体结构劳务进度款' : `${material.name}进场结算`}（${supplier.name}）`, supplier.labour ? '分包商' : '供应商',
       supplier.name, i % 6 === 1 ? 20000 : 0, amounts.join(';'), taxes.join(';'), total, pay, i % 9 === 4 ? '是' : '否',
       material.fee, material.name, linked.map((r) => r.id).join(','), i % 4 === 0 ? '发票已核验，随附结算单' : '', settle, pay,
       i % 11 === 6 ? '是' : '否', i % 5 === 3 ? '' : SETTLEMENT, supplier.labour ? TRANSFER_SLIP : '', banjie, creator, userName(creator), time)
