@@ -30,7 +30,7 @@ describe('a field list', () => {
 
 describe('a field list with a link rule or a value of the page\'s own', () => {
   const hasNonZero = (value: unknown) => (typeof value === 'string' && value !== '') || (typeof value === 'number' && value !== 0)
-  const ruled: FieldSpec[] = [
+  const ruled: FieldSpec<any>[] = [
     { label: '附件', key: 'file_id', files: true, hasFiles: hasNonZero },
     { label: '附件：', key: 'file_id', files: true, hasFiles: () => true, linkText: '查看附件' },
   ]
@@ -52,7 +52,7 @@ describe('a field list with a link rule or a value of the page\'s own', () => {
 
   it('draws the page\'s slot in place of the value of its key', () => {
     const wrapper = mount(FieldList, {
-      props: { fields: FIELDS, record: { check_part: '三号楼', file_id: '3' } },
+      props: { fields: FIELDS as FieldSpec<any>[], record: { check_part: '三号楼', file_id: '3' } },
       slots: { 'value-check_part': '<button class="own">看</button>' },
     })
     expect(wrapper.findAll('.field-list__row').map((r) => r.text())).toEqual(['巡检部位：看', '日期：', '是否需要整改：', '附件：预览'])
