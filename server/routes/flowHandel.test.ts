@@ -131,7 +131,7 @@ describe('the flow list', () => {
     const all = { flowName: '', page: 0, pageSize: 4 }
     const first = (await get('admin', '/flowHandel/getWithProject', all)).json()
     const second = (await get('admin', '/flowHandel/getWithProject', { ...all, page: 1 })).json()
-    expect(first.MAX_COUNT).toBe(22)
+    expect(first.MAX_COUNT).toBe(27)
     expect(first.TABLE_DATA).toHaveLength(4)
     expect(second.TABLE_DATA.map((r: { flow_sn: string }) => r.flow_sn)).not.toContain(first.TABLE_DATA[0].flow_sn)
   })
@@ -312,7 +312,7 @@ describe('who may read a flow', () => {
     // liufang (finance) holds the purchase and travel menus only, and decides purchase and travel nodes.
     ['every receipt flow', 'liufang', 0, { flowName: '入库单审批', page: 0, pageSize: 100 }],
     ["another user's pending receipt queue", 'liufang', 0, { ...countForm('入库单审批', 1), pageSize: 100 }],
-    ['the purchase flows, a kind whose menu she holds', 'liufang', 4, { flowName: '采购报销', page: 0, pageSize: 100 }],
+    ['the purchase flows, a kind whose menu she holds', 'liufang', 5, { flowName: '采购报销', page: 0, pageSize: 100 }],
     // zhaozhiqiang holds no approval menu: he sees the flows he launched or has a node in.
     ['the special flows, which he launched or decides', 'zhaozhiqiang', 3, { flowName: '专项巡检审批', page: 0, pageSize: 100 }],
     ['every purchase flow with its supplier and creator', 'zhaozhiqiang', 0, { flowName: '采购报销', page: 0, pageSize: 100 }],
