@@ -1,4 +1,94 @@
 // (b) of the benchmark: the daily inspection list in Chromium against the bench stand-in.
-export async function benchDailyList() {
-  return { missing: 'the daily inspection list page (pages/Inspection/index) is not built yet: nothing to measure' }
+// From home, a tap on "日常巡检" to the first rows; then the list is scrolled to its end page
+// after page until it holds the rows asked for, while every task over 50 ms is noted.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { requireChromium } from './chromium.mjs'
+import { DEMO_PASSWORD } from './benchStandIn.mjs'
+import { ROOT } from './tools.mjs'
+
+const LIST = 'pages/Inspection/index'
+const ROWS = `[data-page="${LIST}"] .list-page__row`
+const WAIT = 15_000
+
+// Runs in the page before its scripts: the tap's time, the first row's time and the long tasks.
+function observe() {
+  const w = window
+  w.__bench = { tapAt: 0, firstRowsAt: 0, longTasks: [] }
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) w.__bench.longTasks.push({ at: entry.startTime, ms: entry.duration })
+  }).observe({ type: 'longtask', buffered: true })
+  document.addEventListener('click', (event) => {
+    if (event.target instanceof Element && event.target.closest('.van-grid-item')?.textContent?.includes('日常巡检')) {
+      w.__bench.tapAt = event.timeStamp
+    }
+  }, true)
+  new MutationObserver(() => {
+    if (!w.__bench.firstRowsAt && w.__bench.tapAt && document.querySelector('[data-page="pages/Inspection/index"] .list-page__row')) {
+      // The first frame that shows them.
+      requestAnimationFrame(() => {
+        w.__bench.firstRowsAt ||= performance.now()
+      })
+    }
+  }).observe(document, { childList: true, subtree: true })
+}
+
+export async function benchDailyList(origin, { rows }) {
+  if (!existsSync(join(ROOT, 'src', `${LIST}.vue`))) {
+    return { missing: `the daily inspection list page (${LIST}) is not built yet: nothing to measure` }
+  }
+  const { chromium } = await import('@playwright/test')
+  const browser = await chromium.launch({ executablePath: requireChromium(), args: ['--disable-gpu'] })
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN',
+    })
+    const page = await context.newPage()
+    await page.addInitScript(observe)
+    await page.goto(`${origin}/`)
+    await page.getByPlaceholder('请输入账号').fill('admin')
+    await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+    await page.getByRole('button', { name: '登录' }).click()
+    const entry = page.locator('.van-grid-item', { hasText: '日常巡检' })
+    await entry.waitFor({ timeout: WAIT })
+    // Let the home tab settle, so that its own start-up is not counted.
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(500)
+
+    await entry.click()
+    await page.locator(ROWS).first().waitFor({ timeout: WAIT })
+    await page.waitForFunction(() => window.__bench.firstRowsAt > 0, null, { timeout: WAIT })
+    const { tapAt, firstRowsAt } = await page.evaluate(() => window.__bench)
+    const startedAt = await page.evaluate(() => performance.now())
+
+    let count = await page.locator(ROWS).count()
+    let pages = 1
+    while (count < rows) {
+      await page.evaluate((list) => {
+        const scroller = document.querySelector(`[data-page="${list}"] .vm-page__body`)
+        scroller?.scrollTo(0, scroller.scrollHeight)
+      }, LIST)
+      try {
+        await page.waitForFunction(([selector, before]) => document.querySelectorAll(selector).length > before, [ROWS, count], { timeout: WAIT })
+      } catch {
+        break // the list ended, or stopped answering: report what was reached
+      }
+      count = await page.locator(ROWS).count()
+      pages += 1
+    }
+    // One last scroll through what was appended, top to bottom.
+    await page.evaluate(async (list) => {
+      const scroller = document.querySelector(`[data-page="${list}"] .vm-page__body`)
+      if (!scroller) return
+      for (let top = 0; top < scroller.scrollHeight; top += scroller.clientHeight) {
+        scroller.scrollTo(0, top)
+        await new Promise((resolve) => requestAnimationFrame(() => resolve()))
+      }
+    }, LIST)
+    const endedAt = await page.evaluate(() => performance.now())
+    const longTasks = await page.evaluate(([from]) => window.__bench.longTasks.filter((t) => t.at >= from).map((t) => t.ms), [tapAt])
+    return { firstRowsMs: firstRowsAt - tapAt, rows: count, pages, appendMs: endedAt - startedAt, longTasks }
+  } finally {
+    await browser.close()
+  }
 }
