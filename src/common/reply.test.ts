@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/platform/feedback'
-import { anyBody, askReply, hasResult, isObject, isOne, isPresent, moveThenToast, readReply, toastThenMove } from './reply'
+import { anyBody, askReply, hasResult, isAcceptedWrite, isObject, isOne, isPresent, moveThenToast, readReply, toastThenMove } from './reply'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
 
@@ -25,6 +25,23 @@ describe('the success tests', () => {
   ])('$body: equals one $one, present $present, object $object, truthy result $result', ({ body, ...want }) => {
     expect({ one: isOne(body), present: isPresent(body), object: isObject(body), result: hasResult(body) }).toEqual(want)
     expect(anyBody(body)).toBe(true)
+  })
+})
+
+describe('the test of a write answer', () => {
+  it.each([
+    { body: 1, accepted: true },
+    { body: 3, accepted: true },
+    { body: '1', accepted: true },
+    { body: { result: 1, id: 9 }, accepted: true },
+    { body: 0, accepted: false },
+    { body: '', accepted: false },
+    { body: null, accepted: false },
+    { body: { result: 0, message: '密码不合规' }, accepted: false },
+    { body: { result: '', message: '失败' }, accepted: false },
+    { body: { message: '失败' }, accepted: false },
+  ])('$body is accepted: $accepted', ({ body, accepted }) => {
+    expect(isAcceptedWrite(body)).toBe(accepted)
   })
 })
 

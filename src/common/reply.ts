@@ -35,6 +35,9 @@ export const isObject: BodyTest = (body) => typeof body === 'object' && body !==
 /** An object whose `result` is truthy: `{"result":0,"message":…}` is a refusal. */
 export const hasResult: BodyTest = (body) => isRecord(body) && Boolean(body.result)
 
+/** A truthy write answer (1, a count, a record); an object must carry a truthy `result`. */
+export const isAcceptedWrite: BodyTest = (body) => Boolean(body) && (!isRecord(body) || Boolean(body.result))
+
 function isRecord(body: unknown): body is Record<string, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
 }

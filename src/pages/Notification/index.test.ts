@@ -145,6 +145,31 @@ describe('the list', () => {
     expect(wrapper.text()).not.toContain(absent)
   })
 
+  it.each([
+    { case: 'a 502 page', reply: () => new HttpResponse('<html>Bad Gateway</html>', { status: 502 }), shown: '加载失败' },
+    { case: 'a refusal without a message', reply: () => HttpResponse.json({}, { status: 400 }), shown: '加载失败' },
+    { case: 'a refusal with its reason', reply: () => HttpResponse.json({ message: '查询失败' }, { status: 400 }), shown: '查询失败' },
+    { case: 'no reply', reply: () => HttpResponse.error(), shown: '加载失败' },
+  ])('after $case shows "$shown" instead of "暂无数据" and loads again on a tap', async ({ reply, shown }) => {
+    localStorage.setItem('userInfo', JSON.stringify({ id: USER_ID }))
+    let failing = true
+    const bodies: unknown[] = []
+    server.use(
+      http.post(`${API}/notifies/get`, async ({ request }) => {
+        bodies.push(await request.json())
+        return failing ? reply() : HttpResponse.json({ MAX_COUNT: 1, TABLE_DATA: [notice(1)] })
+      }),
+    )
+    const { wrapper } = mountPage(Notifications)
+    await vi.waitFor(() => expect(wrapper.text()).toContain(shown))
+    expect(wrapper.text()).not.toContain('暂无数据')
+
+    failing = false
+    await wrapper.find('.list-page__failure').trigger('click')
+    await vi.waitFor(() => expect(shownTitles(wrapper)).toEqual(['通知1']))
+    expect(bodies).toEqual([FIRST_PAGE, FIRST_PAGE])
+  })
+
   it('goes back to the home tab by replacing the centre', async () => {
     const { ctx } = await mountWith([])
     ctx.back()

@@ -14,12 +14,12 @@ enableAutoUnmount(afterEach)
 beforeEach(() => vi.clearAllMocks())
 
 /** The unread count and the tab bar's counts; returns the unread request bodies. */
-function backend(unread: unknown = { MAX_COUNT: 0, TABLE_DATA: [] }) {
+function backend(unread: unknown = { MAX_COUNT: 0, TABLE_DATA: [] }, status = 200) {
   const bodies: unknown[] = []
   server.use(
     http.post(`${API}/notifies/get`, async ({ request }) => {
       bodies.push(await request.json())
-      return HttpResponse.json(unread as never)
+      return HttpResponse.json(unread as never, { status })
     }),
     http.get(`${API}/flowHandel/getWithProject`, () => HttpResponse.json({ MAX_COUNT: 0 })),
   )
@@ -94,10 +94,11 @@ describe('home unread notifications', () => {
   })
 
   it.each([
-    { case: 'no unread notification', reply: { MAX_COUNT: 0 } },
-    { case: 'a refusal without a count', reply: { message: '失败' } },
-  ])('shows no badge for $case', async ({ reply }) => {
-    const bodies = backend(reply)
+    { case: 'no unread notification', reply: { MAX_COUNT: 0 }, status: 200 },
+    { case: 'a refusal without a count', reply: { message: '失败' }, status: 200 },
+    { case: 'a refused reply that carries a count', reply: { MAX_COUNT: 4, message: '无权限' }, status: 403 },
+  ])('shows no badge for $case', async ({ reply, status }) => {
+    const bodies = backend(reply, status)
     const { wrapper } = mountPage(Home)
     await vi.waitFor(() => expect(bodies).toHaveLength(1))
     await flushPromises()

@@ -234,6 +234,8 @@ describe('password change', () => {
   it.each([
     ['refused with a 403', () => HttpResponse.json({ message: 'id 不符' }, { status: 403 })],
     ['answered 200 with a falsy body', () => HttpResponse.json(0)],
+    ['answered 200 with a falsy result', () => HttpResponse.json({ result: 0, message: '密码不合规' })],
+    ['answered 200 with a record that has no result', () => HttpResponse.json({ message: '失败' })],
   ])('shows "修改密码失败", keeps the dialog open and the user signed in when the change is %s', async (_case, reply) => {
     const wrapper = await mountSignedIn()
     passwordReplies(reply)
