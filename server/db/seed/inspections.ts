@@ -277,6 +277,13 @@ function photoIds(db: Db): string[] {
   return PHOTO_NAMES.map((name) => String((byName.get(name) as { id: number | string } | undefined)?.id ?? ''))
 }
 
+/** The deadline some days after the inspection, at the latest the last evening of the month. */
+function deadline(created: string, days: number): string {
+  const due = later(created, days * 24 * 60)
+  const last = dec(31, '18:00')
+  return due < last ? due : last
+}
+
 function writeInspection(w: Writers, photos: string[], s: SeedInspection, children = true): void {
   const created = at(s.day, CLOCKS[s.id % CLOCKS.length])
   const needs = s.rectifier !== undefined
@@ -286,7 +293,7 @@ function writeInspection(w: Writers, photos: string[], s: SeedInspection, childr
   w.base([
     s.id, s.kind, s.project, projectName(s.project), userName(s.inspector), s.inspector, s.part, needs ? YES : NO,
     needs ? userName(s.rectifier!) : null, s.rectifier ?? null, needs ? created : null,
-    needs ? later(created, (s.deadlineDays ?? 3) * 24 * 60) : null, s.submitted ? REPLIED : WAITING, s.submitted ?? null,
+    needs ? deadline(created, s.deadlineDays ?? 3) : null, s.submitted ? REPLIED : WAITING, s.submitted ?? null,
     s.kind === SPECIAL ? SPECIAL_NAMES[s.template ?? (s.id % 4) + 1] : null, template?.name ?? null, ...texts, s.creator, created,
   ])
   if (!children || !needs) return
