@@ -1,7 +1,7 @@
 import { FLOW_KINDS, currentNode, decide, launch } from '../../flows'
 import type { Db } from '../schema'
 import { DAILY_TEXTS } from '../tables/inspections'
-import { projectName } from './projects'
+import { PROJECTS, projectName } from './projects'
 import { dec, later } from './time'
 import { userName } from './users'
 
@@ -36,7 +36,13 @@ export const SCORING_TEMPLATES: { id: number; name: string; items: string[] }[] 
 
 const PARTS_DAILY = ['1#楼主体结构', '2#楼地下室', '3#楼屋面', '临时用电配电房', '钢筋加工棚', '外脚手架', '基坑东侧', '塔吊基础',
   '生活区宿舍', '材料堆场', '施工电梯', '5#楼砌体结构', '地下车库顶板', '消防通道']
-const PARTS_SPECIAL = ['外脚手架（东立面）', '临时用电线路', '基坑支护结构', '1#塔式起重机', '卸料平台', '2#楼模板支架', '施工升降机']
+/** Inspected parts by scoring template, so a record's name, part and items agree. */
+const PARTS_SPECIAL: Record<number, string[]> = {
+  1: ['外脚手架（东立面）', '外脚手架（南立面）', '悬挑脚手架', '卸料平台'],
+  2: ['临时用电线路', '总配电房', '钢筋加工棚配电箱', '生活区用电'],
+  3: ['基坑支护结构', '基坑东侧边坡', '基坑降水井'],
+  4: ['1#塔式起重机', '2#塔式起重机', '塔吊基础'],
+}
 const SPECIAL_NAMES: Record<number, string> = {
   1: '脚手架专项安全检查', 2: '施工用电专项检查', 3: '基坑工程专项检查', 4: '塔式起重机专项检查',
 }
@@ -174,16 +180,16 @@ export const STORY_INSPECTIONS: SeedInspection[] = [
   { id: 15, kind: SPECIAL, project: 1, creator: 1, inspector: 1, part: '1#塔式起重机', day: 22, rectifier: 3, deadlineDays: 5, template: 4,
     measures: ['更换损坏部件并留存影像资料', '对作业班组进行专项安全交底'],
     replies: [{ by: 3, content: '钢丝绳已更换，待复查', at: at(24, '11:20'), photos: [0] }] },
-  { id: 16, kind: SPECIAL, project: 3, creator: 1, inspector: 1, part: '施工升降机', day: 11, rectifier: 3, deadlineDays: 2, template: 4,
+  { id: 16, kind: SPECIAL, project: 3, creator: 1, inspector: 1, part: '2#塔式起重机', day: 11, rectifier: 3, deadlineDays: 2, template: 4,
     measures: ['立即停工整改，整改完成后报安全员复查'],
     replies: [{ by: 3, content: '限位装置已调试合格', at: at(15, '10:00') }], submitted: at(15, '10:00') },
-  { id: 17, kind: SPECIAL, project: 1, creator: 1, inspector: 1, part: '卸料平台', day: 23 },
+  { id: 17, kind: SPECIAL, project: 1, creator: 1, inspector: 1, part: '卸料平台', day: 23, template: 1 },
   { id: 18, kind: SPECIAL, project: 2, creator: 3, inspector: 3, part: '临时用电线路', day: 26, rectifier: 1, deadlineDays: 4, template: 2,
     measures: ['补设缺失的防护设施'] },
   { id: 19, kind: SPECIAL, project: 3, creator: 3, inspector: 3, part: '基坑支护结构', day: 14, rectifier: 1, deadlineDays: 5, template: 3,
     measures: ['完善验收记录并签字确认'],
     replies: [{ by: 1, content: '降排水设施已完善', at: at(16, '09:30') }], submitted: at(16, '09:40') },
-  { id: 20, kind: SPECIAL, project: 1, creator: 6, inspector: 6, part: '2#楼模板支架', day: 20, rectifier: 4, deadlineDays: 3, template: 1,
+  { id: 20, kind: SPECIAL, project: 1, creator: 6, inspector: 6, part: '悬挑脚手架', day: 20, rectifier: 4, deadlineDays: 3, template: 1,
     measures: ['对作业班组进行专项安全交底'] },
   // Replied, never launched, made by 孙浩: a record he may send into approval.
   { id: 41, kind: DAILY, project: 2, creator: 6, inspector: 6, part: '2#楼地下室', day: 19, rectifier: 8, deadlineDays: 3,
@@ -210,6 +216,8 @@ function random(seed: number): () => number {
 }
 
 const CREATORS = [6, 8, 4, 9, 1, 3]
+/** The projects under construction. */
+const SITES = PROJECTS.filter((p) => p.state === '在建').map((p) => p.id)
 const RECTIFIERS = [4, 8, 9, 1, 3]
 const CLOCKS = ['08:30', '09:15', '10:00', '10:45', '13:30', '14:20', '15:10', '16:40']
 
@@ -220,12 +228,12 @@ export function generatedInspection(id: number): SeedInspection {
   const kind: Kind = id % 5 < 3 ? DAILY : SPECIAL
   const day = 1 + Math.floor(r() * 26)
   const creator = pick(CREATORS)
-  const base = { id, kind, project: 1 + Math.floor(r() * 4), creator, inspector: creator, day }
-  const part = kind === DAILY ? pick(PARTS_DAILY) : pick(PARTS_SPECIAL)
-  if (r() < 0.22) return { ...base, part }
+  const template = kind === SPECIAL ? 1 + Math.floor(r() * SCORING_TEMPLATES.length) : undefined
+  const part = template === undefined ? pick(PARTS_DAILY) : pick(PARTS_SPECIAL[template])
+  const base = { id, kind, project: pick(SITES), creator, inspector: creator, day, part, template }
+  if (r() < 0.22) return base
   const rectifier = pick(RECTIFIERS)
   const deadlineDays = 2 + Math.floor(r() * 5)
-  const template = kind === SPECIAL ? 1 + Math.floor(r() * SCORING_TEMPLATES.length) : undefined
   const checks: Check[] = kind === DAILY
     ? Array.from({ length: 1 + Math.floor(r() * 3) }, () => {
       const [problem, type, remark] = pick(PROBLEMS)
@@ -233,7 +241,7 @@ export function generatedInspection(id: number): SeedInspection {
     })
     : []
   const measures = Array.from({ length: 1 + Math.floor(r() * 2) }, () => pick(MEASURES))
-  const record: SeedInspection = { ...base, part, rectifier, deadlineDays, template, checks, measures }
+  const record: SeedInspection = { ...base, rectifier, deadlineDays, checks, measures }
   const state = r()
   if (state < 0.35) return record
   // Replies before, on or after the deadline: some records end overdue.
@@ -287,14 +295,15 @@ function deadline(created: string, days: number): string {
 function writeInspection(w: Writers, photos: string[], s: SeedInspection, children = true): void {
   const created = at(s.day, CLOCKS[s.id % CLOCKS.length])
   const needs = s.rectifier !== undefined
-  const template = SCORING_TEMPLATES.find((t) => t.id === s.template)
+  // A record that needs no rectification names its kind of inspection but scores nothing.
+  const template = needs ? SCORING_TEMPLATES.find((t) => t.id === s.template) : undefined
   const files = (indexes: number[] = []) => indexes.map((i) => photos[i]).filter(Boolean).join(',')
   const texts = DAILY_TEXTS.map((name, i) => (s.kind === DAILY && needs ? DAILY_TEXT_VALUES[name][(s.id + i) % DAILY_TEXT_VALUES[name].length] : null))
   w.base([
     s.id, s.kind, s.project, projectName(s.project), userName(s.inspector), s.inspector, s.part, needs ? YES : NO,
     needs ? userName(s.rectifier!) : null, s.rectifier ?? null, needs ? created : null,
     needs ? deadline(created, s.deadlineDays ?? 3) : null, s.submitted ? REPLIED : WAITING, s.submitted ?? null,
-    s.kind === SPECIAL ? SPECIAL_NAMES[s.template ?? (s.id % 4) + 1] : null, template?.name ?? null, ...texts, s.creator, created,
+    s.kind === SPECIAL ? SPECIAL_NAMES[s.template ?? 1] : null, template?.name ?? null, ...texts, s.creator, created,
   ])
   if (!children || !needs) return
   if (s.kind === DAILY) {
