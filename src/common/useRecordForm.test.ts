@@ -122,7 +122,7 @@ describe('the write chain of a new record', () => {
 describe('an edit form', () => {
   function editForm(loadReply: Reply) {
     const apply = vi.fn()
-    const save = vi.fn(() => Promise.resolve(reply(1)))
+    const save = vi.fn((_kept: { id: string }) => Promise.resolve(reply(1)))
     const form = useRecordForm({
       mode: 'edit',
       kept: { id: '7' },

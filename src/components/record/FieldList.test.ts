@@ -4,7 +4,7 @@ import FieldList from './FieldList.vue'
 import RecordCard from './RecordCard.vue'
 import type { FieldSpec } from './fieldText'
 
-const FIELDS: FieldSpec[] = [
+const FIELDS: FieldSpec<any>[] = [
   { label: '巡检部位：', key: 'check_part' },
   { label: '日期：', key: 'create_time', format: 'date' },
   { label: '是否需要整改：', key: 'need_rect', alertWhen: '是' },

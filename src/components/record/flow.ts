@@ -1,4 +1,6 @@
-/** A flow number or state that says no flow was launched: 0, "0", empty or missing. */
+import { notLaunched } from '@/api/flowWords'
+
+/** No flow: 0, "0", or an empty or missing flow number or state, as the records carry it. */
 export function noFlow(value: unknown): boolean {
-  return value === 0 || value === '0' || value === '' || value == null
+  return notLaunched(value) || value === '' || value == null
 }
