@@ -1,4 +1,4 @@
-import { EXAMINE_STATE, NODE_STATE } from '@/api/flowHandel'
+import { EXAMINE_STATE, NODE_STATE } from '@/api/flowWords'
 import type { FlowDetailGroup, FlowNodeDetail } from '@/api/flowHandel'
 import { textOf } from '@/common/text'
 
