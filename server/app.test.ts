@@ -6,7 +6,7 @@ import zlib from 'node:zlib'
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from './app'
-import { type TestApp, signIn, testApp } from './testing'
+import { type TestApp, multipart, signIn, testApp } from './testing'
 
 describe('CORS', () => {
   let t: TestApp
@@ -69,6 +69,30 @@ describe('the built app', () => {
     expect(decode(reply.rawPayload).toString()).toBe(script)
   })
 
+  it.each([
+    ['the app', '/'],
+    ['a call', '/user/appLogin'],
+  ])('%s comes with the security headers: its own scripts only, inline styles, data: and blob: pictures, never framed', async (_name, url) => {
+    const reply = await t.app.inject({ url, headers: { host: '127.0.0.1:8092' } })
+    const policy = Object.fromEntries(String(reply.headers['content-security-policy']).split(';')
+      .map((directive) => directive.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]))
+    expect(policy).toMatchObject({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': ["'self'", 'data:', 'blob:', 'http://localhost:8092', 'http://127.0.0.1:8092'],
+      'object-src': ["'none'"],
+      'frame-ancestors': ["'none'"],
+    })
+    expect(reply.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY' })
+  })
+
+  it('attachments may be framed by the app itself, and by nobody else', async () => {
+    const reply = await t.app.inject({ url: '/files/seed/site-overview.png' })
+    expect(reply.headers['content-security-policy']).toContain("frame-ancestors 'self'")
+    expect(reply.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'SAMEORIGIN' })
+  })
+
   it('answers a page address a browser opens with index.html', async () => {
     const reply = await t.app.inject({ url: '/pages/login', headers: { accept: 'text/html,application/xhtml+xml' } })
     expect(reply.body).toContain('<title>Velmora</title>')
@@ -114,6 +138,52 @@ describe('API replies', () => {
     })
     expect(reply.statusCode).toBe(400)
     expect(reply.json().message).toBeTruthy()
+  })
+})
+
+describe('bad input', () => {
+  let t: TestApp
+  let token: string
+  beforeAll(async () => {
+    t = await testApp()
+    token = await signIn(t.app)
+  })
+  afterAll(() => t.close())
+
+  const notices = (body: object) => ({ method: 'POST' as const, url: '/notifies/get', payload: { page: 0, pageSize: 10, ...body } })
+  const flows = (query: Record<string, string>) => ({ method: 'GET' as const, url: '/flowHandel/getWithProject', query: { page: '0', pageSize: '10', ...query } })
+  const cut = () => {
+    const { payload, headers } = multipart('files', 'photo.png', Buffer.from('not the whole picture'))
+    return { method: 'POST' as const, url: '/file/uploadFileOss', headers, payload: payload.subarray(0, payload.length - 30) }
+  }
+  const footprint = () => ({
+    files: t.app.db.prepare('SELECT count(*) AS n FROM sys_file').get(),
+    stored: fs.readdirSync(t.uploadDir, { recursive: true }).map(String)
+      .filter((p) => !p.startsWith('seed') && fs.statSync(path.join(t.uploadDir, p)).isFile()).length,
+    read: t.app.db.prepare('SELECT count(*) AS n FROM sys_notify WHERE is_read = 1').get(),
+  })
+
+  it.each([
+    ['a NUL in a substring filter, which would match every row', notices({ likeParams: { title: '\u0000' } }), '查询条件含有无效字符'],
+    ['another control character in an exact filter', notices({ params: { title: 'a\u0007b' } }), '查询条件含有无效字符'],
+    ['a control character in a value of a set filter', notices({ inParams: { id: "'1','2\u001b'" } }), '查询条件含有无效字符'],
+    ['a 50,000-character substring filter', notices({ likeParams: { title: 'x'.repeat(50_000) } }), '查询条件不能超过200个字符'],
+    ['a 201-character any-of filter', notices({ orLikeParams: { title: '审'.repeat(201) } }), '查询条件不能超过200个字符'],
+    ['an over-long search text of the flow list', flows({ projectName: 'x'.repeat(5000) }), '查询条件不能超过200个字符'],
+    ['a NUL in a search text of the flow list', flows({ projectName: 'a\u0000' }), '查询条件含有无效字符'],
+    ['a page size above 10000', notices({ pageSize: 10_001 }), '分页参数无效'],
+    ['a multipart body cut off before its closing boundary', cut(), '上传内容不完整'],
+  ])('%s is answered 400 with a message, changing nothing', async (_name, probe, message) => {
+    const before = footprint()
+    const reply = await t.app.inject({ ...probe, headers: { ...('headers' in probe ? probe.headers : {}), 'access-token': token } })
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json().message).toBe(message)
+    expect(footprint()).toEqual(before)
+  })
+
+  it('a 200-character substring filter is still a search', async () => {
+    const reply = await t.app.inject({ ...notices({ likeParams: { title: '审'.repeat(200) } }), headers: { 'access-token': token } })
+    expect(reply.json()).toEqual({ MAX_COUNT: 0, TABLE_DATA: [] })
   })
 })
 

@@ -3,6 +3,7 @@ import path from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import compress from '@fastify/compress'
 import cors from '@fastify/cors'
+import helmet from '@fastify/helmet'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { DEFAULT_IDLE_HOURS, DEFAULT_THROTTLE, type SessionRules, SignInThrottle, type ThrottleRules, requireSessions } from './auth'
@@ -10,6 +11,7 @@ import { mountFaults } from './faults'
 import { openDatabase, type Db } from './db/schema'
 import { ensureSeedFiles, seed } from './db/seed'
 import { Refusal } from './replies'
+import { securityHeaders } from './security'
 import { fileRoutes, safeRelativePath } from './routes/file'
 import { flowRoutes } from './routes/flowHandel'
 import { menuRoutes } from './routes/menu'
@@ -95,6 +97,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     allowedHeaders: ['Access-Token', 'Content-Type', 'X-Fault'],
     maxAge: 600,
   })
+  await app.register(helmet, securityHeaders())
   await app.register(compress, { global: true, encodings: ['br', 'gzip'] })
   await app.register(multipart, { limits: { fileSize: options.uploadLimitBytes ?? 20 * 1024 * 1024, files: 1, fields: 10 } })
   // Only its reply.sendFile is used: every file route checks its path first.

@@ -109,6 +109,10 @@ describe('ListQuery refuses what could change the SQL', () => {
     ['a list as params', { params: ['kind'] }],
     ['a negative page', { page: -1, pageSize: 10 }],
     ['a page size above 10000', { page: 0, pageSize: 10001 }],
+    ['a NUL in a filter value', { likeParams: { name: '\u0000' } }],
+    ['a control character in an exact value', { params: { kind: 'steel\n' } }],
+    ['a value of 201 characters', { likeParams: { name: 'x'.repeat(201) } }],
+    ['a set value with a control character', { inParams: { id: "'1\u007f'" } }],
   ])('%s is refused with a 400 whose message does not repeat the input', (_name, body) => {
     const error = refusal({ page: 0, pageSize: 10, ...body })
     expect(error.status).toBe(400)

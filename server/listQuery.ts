@@ -26,6 +26,8 @@ export interface ListResult<T = Record<string, unknown>> {
 
 const MAX_PAGE_SIZE = 10000
 const MAX_IN_VALUES = 1000
+/** Longer than any search text or filter value the app sends; SQLite refuses far longer patterns. */
+export const MAX_FILTER_LENGTH = 200
 
 const quote = (name: string) => `"${name.replaceAll('"', '""')}"`
 
@@ -49,6 +51,19 @@ const BAD_VALUE = '查询条件的值无效'
 const BAD_IN = 'inParams 的格式应为 \'1\',\'2\''
 const BAD_ORDER = '排序方式只能是 asc 或 desc'
 const BAD_PAGE = '分页参数无效'
+const BAD_CHARACTER = '查询条件含有无效字符'
+const TOO_LONG = `查询条件不能超过${MAX_FILTER_LENGTH}个字符`
+
+// A NUL would cut the value short in SQLite and match everything; no search holds a control character.
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f]/
+
+/** A filter text as it may be compared: refused when too long or holding a control character. */
+export function filterText(value: string): string {
+  if (CONTROL.test(value)) throw new Refusal(400, BAD_CHARACTER)
+  if (value.length > MAX_FILTER_LENGTH) throw new Refusal(400, TOO_LONG)
+  return value
+}
 
 function column(source: ListSource, name: string): string {
   if (!Object.hasOwn(source.columns, name)) throw new Refusal(400, BAD_COLUMN)
@@ -63,7 +78,7 @@ function filterEntries(value: unknown): [string, unknown][] {
 }
 
 function scalar(value: unknown): string | number {
-  if (typeof value === 'string') return value
+  if (typeof value === 'string') return filterText(value)
   if (typeof value === 'number' && Number.isFinite(value)) return value
   if (typeof value === 'boolean') return value ? 1 : 0
   throw new Refusal(400, BAD_VALUE)
@@ -76,7 +91,7 @@ export function parseInList(text: unknown): string[] {
   if (typeof text !== 'string' || !/^\s*'[^']*'\s*(,\s*'[^']*'\s*)*$/.test(text)) throw new Refusal(400, BAD_IN)
   const values = [...text.matchAll(/'([^']*)'/g)].map((m) => m[1])
   if (values.length > MAX_IN_VALUES) throw new Refusal(400, BAD_IN)
-  return values
+  return values.map(filterText)
 }
 
 /** The WHERE conditions of a query body, names checked against the source. */

@@ -3,6 +3,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { siteOverview } from '../db/artwork'
+import { SEED_FILES } from '../db/seed/files'
 import { appPerTest, multipart } from '../testing'
 
 const t = appPerTest({ uploadLimitBytes: 64 * 1024 })
@@ -35,6 +36,21 @@ describe('upload, listing and fetch', () => {
 
   it.each(['report.pdf', 'notes.txt', 'plan.docx', 'clip.mp4'])('accepts %s', async (name) => {
     expect(JSON.parse((await upload('files', name, Buffer.from('content'))).body).result).toBe(1)
+  })
+
+  it('gives uploads random ids that are safe integers, so counting ids lists none of them', async () => {
+    const ids: number[] = []
+    for (const name of ['a.png', 'b.png', 'c.pdf']) ids.push(JSON.parse((await upload('files', name, Buffer.from(name))).body).id)
+    for (const id of ids) {
+      expect(Number.isSafeInteger(id)).toBe(true)
+      expect(id).toBeGreaterThan(2 ** 52)
+    }
+    expect(new Set(ids).size).toBe(3)
+    expect(Math.abs(ids[1] - ids[0])).toBeGreaterThan(1000)
+    const counted = (await listing(Array.from({ length: 500 }, (_, i) => i + 1).join(','))).json()
+    // Only the demo attachments the seed names by small ids, known to everyone anyway.
+    expect(counted.map((f: { id: number }) => f.id)).toEqual(SEED_FILES.map((f) => f.id).filter((id) => id <= 500).sort((a, b) => a - b))
+    expect((await listing(ids.join(','))).json().map((f: { id: number }) => f.id)).toEqual(ids)
   })
 
   it('lists in the order asked, leaving out ids that are not numbers or unknown', async () => {

@@ -5,6 +5,7 @@ import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/schema'
 import { Refusal, asRecord, timeText } from '../replies'
+import { attachmentHeaders } from '../security'
 
 /** What may be uploaded: pictures, video, audio, PDF, office documents and plain text. */
 export const UPLOAD_EXTENSIONS = new Set([
@@ -25,6 +26,17 @@ export function safeRelativePath(name: string): string | null {
   if (segments.some((s) => s === '' || s.startsWith('.'))) return null
   return segments.join('/')
 }
+
+/**
+ * A random id from 2^52 up to the largest safe JavaScript integer: knowing an id is what lets a
+ * caller list a file, so ids must not be counted up to.
+ */
+export function randomFileId(): number {
+  const bits = crypto.randomBytes(8).readBigUInt64BE() & ((1n << 52n) - 1n)
+  return Number(bits | (1n << 52n))
+}
+
+const FILE_ID = /^\d{1,16}$/
 
 function monthFolder(): string {
   return timeText().slice(0, 7).replace('-', '')
@@ -59,7 +71,11 @@ export function fileRoutes(app: FastifyInstance, db: Db, opts: { uploadDir: stri
       await pipeline(part.file, fs.createWriteStream(target, { flags: 'wx' }))
     } catch (error) {
       fs.rmSync(target, { force: true })
-      throw (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE' ? tooLarge() : error
+      const { code, syscall } = error as { code?: string; syscall?: string }
+      if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge()
+      // A failing disk is ours (500); anything else broke in the body the caller sent, such as a cut-off form.
+      if (syscall !== undefined) throw error
+      throw refuse(400, '上传内容不完整')
     }
     // Past the limit the stream just stops: what arrived is only the start of the file.
     if (part.file.truncated) {
@@ -67,8 +83,17 @@ export function fileRoutes(app: FastifyInstance, db: Db, opts: { uploadDir: stri
       throw tooLarge()
     }
     const size = fs.statSync(target).size
-    const id = Number(db.prepare(`INSERT INTO sys_file (path, name, size, create_user, create_time) VALUES (?, ?, ?, ?, ?)`)
-      .run(relative, original.slice(0, 200), size, request.user!.id, timeText()).lastInsertRowid)
+    const insert = db.prepare(`INSERT OR IGNORE INTO sys_file (id, path, name, size, create_user, create_time) VALUES (?, ?, ?, ?, ?, ?)`)
+    // A taken id (one chance in many millions of millions) just draws again.
+    let id = 0
+    for (let tries = 0; id === 0 && tries < 5; tries++) {
+      const drawn = randomFileId()
+      if (insert.run(drawn, relative, original.slice(0, 200), size, request.user!.id, timeText()).changes === 1) id = drawn
+    }
+    if (id === 0) {
+      fs.rmSync(target, { force: true })
+      throw new Error('no free file id')
+    }
     reply.header('content-type', 'application/json; charset=utf-8')
     return { result: 1, id, path: relative, message: '上传成功' }
   })
@@ -76,8 +101,8 @@ export function fileRoutes(app: FastifyInstance, db: Db, opts: { uploadDir: stri
   // A bare list in the order of the ids asked; ids that are not numbers, or unknown, are left out.
   app.get('/file/getFilesByTable', async (request) => {
     const raw = asRecord(request.query).fileIds
-    const ids = [...new Set((typeof raw === 'string' ? raw : '').split(',').map((s) => s.trim()).filter((s) => /^\d{1,15}$/.test(s)).map(Number))]
-      .slice(0, 500)
+    const ids = [...new Set((typeof raw === 'string' ? raw : '').split(',').map((s) => s.trim()).filter((s) => FILE_ID.test(s)).map(Number))]
+      .filter(Number.isSafeInteger).slice(0, 500)
     if (ids.length === 0) return []
     const rows = db.prepare(`SELECT id, path FROM sys_file WHERE id IN (${ids.map(() => '?').join(',')})`).all(...ids) as
       { id: number; path: string }[]
@@ -85,7 +110,7 @@ export function fileRoutes(app: FastifyInstance, db: Db, opts: { uploadDir: stri
     return ids.flatMap((id) => byId.get(id) ?? [])
   })
 
-  app.get('/files/*', { config: { public: true } }, async (request, reply) => {
+  app.get('/files/*', { config: { public: true }, helmet: attachmentHeaders() }, async (request, reply) => {
     const relative = safeRelativePath((request.params as { '*': string })['*'])
     if (relative === null) throw new Refusal(400, '文件路径无效')
     const target = path.resolve(root, relative)
@@ -96,7 +121,6 @@ export function fileRoutes(app: FastifyInstance, db: Db, opts: { uploadDir: stri
       throw new Refusal(404, '文件不存在')
     }
     if (!real.startsWith(root + path.sep) || !fs.statSync(real).isFile()) throw new Refusal(404, '文件不存在')
-    reply.header('x-content-type-options', 'nosniff')
     return reply.sendFile(path.relative(root, real), root)
   })
 }

@@ -305,24 +305,30 @@ describe('launching', () => {
 })
 
 describe('who may read a flow', () => {
+  const none = async () => 0
+  /** Every flow of the kind, as the full account (who holds every approval menu) counts them. */
+  const allOf = (kind: string) => async () => (await get('admin', '/flowHandel/getWithProject', { flowName: kind, page: 0, pageSize: 0 })).json().MAX_COUNT as number
+
   /** A flow of the kind, as the full account sees it. */
   const flowOf = async (kind: string) => (await rows('admin', { flowName: kind, page: 0, pageSize: 1 }))[0].flow_sn as string
 
   it.each([
     // liufang (finance) holds the purchase and travel menus only, and decides purchase and travel nodes.
-    ['every receipt flow', 'liufang', 0, { flowName: '入库单审批', page: 0, pageSize: 100 }],
-    ["another user's pending receipt queue", 'liufang', 0, { ...countForm('入库单审批', 1), pageSize: 100 }],
-    ['the purchase flows, a kind whose menu she holds', 'liufang', 5, { flowName: '采购报销', page: 0, pageSize: 100 }],
-    // zhaozhiqiang holds no approval menu: he sees the flows he launched or has a node in.
-    ['the special flows, which he launched or decides', 'zhaozhiqiang', 3, { flowName: '专项巡检审批', page: 0, pageSize: 100 }],
-    ['every purchase flow with its supplier and creator', 'zhaozhiqiang', 0, { flowName: '采购报销', page: 0, pageSize: 100 }],
-    ['every flow of every kind', 'zhaozhiqiang', 3, { flowName: '', page: 0, pageSize: 100 }],
-    ["another user's flows by a creator filter", 'zhaozhiqiang', 0, { flowName: '入库单审批', page: 0, pageSize: 100, createUser: 2 }],
-  ])('asked for %s, the list shows %s only %i flows', async (_name, username, expected, query) => {
+    ['every receipt flow', 'liufang', none, { flowName: '入库单审批', page: 0, pageSize: 100 }],
+    ["another user's pending receipt queue", 'liufang', none, { ...countForm('入库单审批', 1), pageSize: 100 }],
+    ['the purchase flows, a kind whose menu she holds', 'liufang', allOf('采购报销'), { flowName: '采购报销', page: 0, pageSize: 100 }],
+    // zhaozhiqiang holds no approval menu: he sees the flows he launched or has a node in, all of
+    // them special inspections (he decides their first node).
+    ['the special flows, which he launched or decides', 'zhaozhiqiang', allOf('专项巡检审批'), { flowName: '专项巡检审批', page: 0, pageSize: 100 }],
+    ['every purchase flow with its supplier and creator', 'zhaozhiqiang', none, { flowName: '采购报销', page: 0, pageSize: 100 }],
+    ['every flow of every kind', 'zhaozhiqiang', allOf('专项巡检审批'), { flowName: '', page: 0, pageSize: 100 }],
+    ["another user's flows by a creator filter", 'zhaozhiqiang', none, { flowName: '入库单审批', page: 0, pageSize: 100, createUser: 2 }],
+  ])('asked for %s, the list shows %s only the flows that are theirs', async (_name, username, count, query) => {
+    const expected = await count()
     const reply = await get(username, '/flowHandel/getWithProject', query)
     expect(reply.statusCode).toBe(200)
     expect(reply.json().MAX_COUNT).toBe(expected)
-    expect(reply.json().TABLE_DATA.length).toBe(query.pageSize === 0 ? 0 : expected)
+    expect(reply.json().TABLE_DATA.length).toBe(expected)
   })
 
   it.each([

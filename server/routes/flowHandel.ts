@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { businessRecord, editableRecord } from '../businessRecords'
 import type { Db } from '../db/schema'
 import { FLOW_KINDS, NODE_STATE, assignedTo, currentNode, decide, launch, launchesOf, mayReadFlow, nodeDetail, readableFlows } from '../flows'
-import { type Condition, type ListSource, runListQuery } from '../listQuery'
+import { type Condition, type ListSource, filterText, runListQuery } from '../listQuery'
 import { Refusal, asRecord, isBlank, timeText, toId } from '../replies'
 
 /** A flow list row: the flow, its project, then its business record's columns when its table exists. */
@@ -28,7 +28,8 @@ const FLOW_LIST: ListSource = {
   defaultOrder: 'f.create_time DESC, f.id DESC',
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
+// Every text field of these calls is a filter or a word compared exactly: the filter rules hold for all.
+const text = (value: unknown) => (typeof value === 'string' ? filterText(value.trim()) : '')
 
 /**
  * Flows with a node in the asked state and/or assigned to the asked user (whole ids of the
