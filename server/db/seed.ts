@@ -1,7 +1,7 @@
 import type { Db } from './schema'
 import { seedFiles } from './seed/files'
 import { seedFlows } from './seed/flows'
-import { seedInspectionFlows, seedInspections } from './seed/inspections'
+import { seedInspections } from './seed/inspections'
 import { seedNotifications } from './seed/notifications'
 import { seedProjects } from './seed/projects'
 import { seedPurchasing } from './seed/purchasing'
@@ -24,7 +24,6 @@ export function seed(db: Db, opts: { password: string; uploadDir: string }): voi
     seedPurchasing(db)
     seedInspections(db)
     seedFlows(db)
-    seedInspectionFlows(db)
     seedNotifications(db)
   })()
 }

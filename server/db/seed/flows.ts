@@ -72,6 +72,9 @@ export const SEED_FLOWS: SeedFlow[] = [
   { kind: '采购报销', formId: 5, project: 2, creator: 7, business: '安捷消防器材有限公司',
     launches: [{ day: 22, clock: '09:30', decisions: [[NO, 12, '发票抬头有误，请重新开具后提交']] }] },
   { kind: '差旅费报销审批', formId: 3, project: 2, creator: 9, launches: [{ day: 9, clock: '10:00', decisions: [[OK, 4, '同意'], [OK, 5, '票据齐全，同意报销']] }] },
+  // So that both inspection kinds also hold a stopped flow, which their creator may launch again.
+  { kind: '日常巡检审批', formId: 5, project: 2, creator: 1, launches: [{ day: 13, clock: '15:00', decisions: [[NO, 6, '整改照片不清晰，请补充后重新提交']] }] },
+  { kind: '专项巡检审批', formId: 14, project: 2, creator: 1, launches: [{ day: 9, clock: '16:30', decisions: [[NO, 6, '监测记录缺少签字，请补充']] }] },
 ]
 
 export function seedFlows(db: Db): void {

@@ -1,4 +1,3 @@
-import { FLOW_KINDS, currentNode, decide, launch } from '../../flows'
 import type { Db } from '../schema'
 import { DAILY_TEXTS } from '../tables/inspections'
 import { PROJECTS, projectName } from './projects'
@@ -131,8 +130,8 @@ export interface SeedInspection {
 const at = (day: number, clock: string) => dec(day, clock)
 
 /**
- * Hand-picked records. Ids 1–4 and 11–13 carry the seeded flows (their projects and creators
- * match), 5 and 14 get stopped flows here; the demo accounts admin (1) and zhaozhiqiang (3)
+ * Hand-picked records. Ids 1–5 and 11–14 carry the seeded flows (their projects and creators
+ * match; 5 and 14 were stopped by a refusal); the demo accounts admin (1) and zhaozhiqiang (3)
  * each create records the other must reply to, and each has records of their own to reply to.
  */
 export const STORY_INSPECTIONS: SeedInspection[] = [
@@ -195,12 +194,6 @@ export const STORY_INSPECTIONS: SeedInspection[] = [
   { id: 41, kind: DAILY, project: 2, creator: 6, inspector: 6, part: '2#楼地下室', day: 19, rectifier: 8, deadlineDays: 3,
     checks: [{ problem: '运输车辆未冲洗出场', type: '文明施工', remark: '大门口', photos: [0] }], measures: ['责任班组按制度处罚并通报'],
     replies: [{ by: 8, content: '已安排专人冲洗，设置洗车台', at: at(21, '16:00') }], submitted: at(21, '16:00') },
-]
-
-/** Flows that stopped: [record, kind, project, creator, day, clock, who refused, remark]. */
-const STOPPED_FLOWS: [number, string, number, number, number, string, number, string][] = [
-  [5, '日常巡检审批', 2, 1, 13, '15:00', 6, '整改照片不清晰，请补充后重新提交'],
-  [14, '专项巡检审批', 2, 1, 9, '16:30', 6, '监测记录缺少签字，请补充'],
 ]
 
 /** A small fixed-seed generator, so every first start seeds the same records. */
@@ -336,17 +329,6 @@ export function seedInspections(db: Db): void {
   for (let id = 1; id <= SEEDED_INSPECTIONS; id++) {
     const story = STORY_INSPECTIONS.find((s) => s.id === id)
     writeInspection(w, photos, story ?? generatedInspection(id))
-  }
-}
-
-/** The stopped flows of two records; runs after the seeded flows, whose node templates it needs. */
-export function seedInspectionFlows(db: Db): void {
-  for (const [formId, flowName, projectId, creator, day, clock, refuser, remark] of STOPPED_FLOWS) {
-    const launched = at(day, clock)
-    const flowSn = launch(db, {
-      flowName, formId, table: FLOW_KINDS[flowName], projectId, creator: { id: creator, name: userName(creator) }, at: launched, notify: false,
-    })
-    decide(db, currentNode(db, flowSn)!.id, { id: refuser, name: userName(refuser) }, '拒绝', remark, later(launched, 120), false)
   }
 }
 
