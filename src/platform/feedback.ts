@@ -1,4 +1,7 @@
 import type { ToastWrapperInstance } from 'vant'
+// The style stays in the entry: loaded late, the popup rules it shares with dialogs could land
+// after the toast's own and paint the toast white.
+import 'vant/es/toast/style'
 import { logError } from './log'
 
 type ToastKit = typeof import('./toastKit')
