@@ -107,6 +107,20 @@ describe('headers', () => {
     expect(sent().header).toHaveProperty('Access-Token', expected)
   })
 
+  it.each([
+    ['a path of the backend', '/user/info', {}, 'tok'],
+    ['an absolute address under the backend base URL', `${BASE}/user/info`, {}, 'tok'],
+    ['another host', 'https://files.example.com/a/b', {}, undefined],
+    ['a host that only begins like the backend', 'https://api.test.example.com/x', {}, undefined],
+    ['another host, with a token the caller put in', 'https://files.example.com/a', { header: { 'Access-Token': 'tok' } }, undefined],
+  ])('a call to %s carries the Access-Token %j', async (_name, url, extra, expected) => {
+    LocalStore.set('token', 'tok')
+    await api({ url, method: 'get', ...extra })
+    const names = Object.keys(sent().header!).map((name) => name.toLowerCase())
+    if (expected === undefined) expect(names).not.toContain('access-token')
+    else expect(sent().header).toHaveProperty('Access-Token', expected)
+  })
+
   it('reads the token afresh for every call, so a call right after sign-in carries the new one', async () => {
     await api({ url: '/user/appLogin', method: 'get' })
     LocalStore.set('token', 'new')
@@ -205,6 +219,31 @@ describe('over the real HTTP client', () => {
     )
     await expect(api({ url: '/user/info', method: 'get', data: { id: 7 } })).resolves.toMatchObject({ data: 1 })
     expect(seen).toEqual({ search: '?id=7', token: '' })
+  })
+
+  it.each([
+    ['a Wi-Fi sign-in page', () => HttpResponse.html('<html><body><h1>欢迎使用免费WiFi</h1></body></html>'), 'fails'],
+    ['JSON cut off mid-way', () => new HttpResponse('{"MAX_COUNT": 3, "TABLE_DATA": [{"id": ', { headers: { 'content-type': 'application/json' } }), 'fails'],
+    ['an empty body', () => new HttpResponse(null, { status: 200 }), ''],
+    ['a refusal {"result":0}', () => HttpResponse.json({ result: 0 }), { result: 0 }],
+  ])('a 200 reply with %s: %j', async (_name, answer, outcome) => {
+    server.use(http.post(`${API}/user/updateUser`, answer))
+    const call = api({ url: '/user/updateUser', method: 'post', data: { id: 1, password: 'fresh-pass' } })
+    if (outcome === 'fails') {
+      await expect(call).rejects.toHaveProperty('errMsg')
+      expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: '服务器请求失败,请稍后重试', icon: 'none' })
+    } else {
+      await expect(call).resolves.toMatchObject({ statusCode: 200, data: outcome })
+      expect(showToast).not.toHaveBeenCalled()
+    }
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(resetToPage).not.toHaveBeenCalled()
+  })
+
+  it('a page that is not JSON under another status still reaches the caller', async () => {
+    server.use(http.get(`${API}/user/info`, () => HttpResponse.html('<h1>Bad Gateway</h1>', { status: 502 })))
+    await expect(api({ url: '/user/info', method: 'get' })).resolves.toMatchObject({ statusCode: 502, data: '<h1>Bad Gateway</h1>' })
+    expect(showToast).not.toHaveBeenCalled()
   })
 
   it('a refused connection hides the loading indicator and rejects', async () => {

@@ -44,7 +44,20 @@ const SESSION_ENDS: Record<number, string> = {
 }
 const SERVER_FAILURE = '服务器请求失败,请稍后重试'
 
-function buildHeaders(contentType: string, extra: Record<string, string> | undefined, token: string) {
+/** Whether an absolute address lies under the backend's own base URL (same origin, same path start). */
+export function isOwnBackend(address: string): boolean {
+  if (!baseUrl) return false
+  try {
+    const target = new URL(address)
+    const own = new URL(baseUrl)
+    return target.origin === own.origin && `${target.pathname}/`.startsWith(own.pathname.replace(/\/?$/, '/'))
+  } catch {
+    return false
+  }
+}
+
+/** The headers of one call; `token` null leaves "Access-Token" out altogether (another host's address). */
+function buildHeaders(contentType: string, extra: Record<string, string> | undefined, token: string | null) {
   const header: Record<string, string> = { 'content-type': contentType }
   // Header names are case-blind: a caller's "Content-Type" replaces the default instead of
   // going out beside it, and no spelling of "Access-Token" survives the stored token.
@@ -55,7 +68,7 @@ function buildHeaders(contentType: string, extra: Record<string, string> | undef
   for (const name of Object.keys(header)) {
     if (name.toLowerCase() === 'access-token') delete header[name]
   }
-  header['Access-Token'] = token
+  if (token !== null) header['Access-Token'] = token
   return header
 }
 
@@ -66,21 +79,26 @@ export function storedToken(): string {
 
 /**
  * The one way to call the backend. Resolves with the whole response for every status but
- * 500 (toast, then rejects like a network failure) and 401/506 (toast, sign-in page after
- * 500 ms, never settles: the reset closes the caller's page).
+ * 500 and a 200 whose body is not JSON (toast, then rejects like a network failure) and 401/506
+ * (toast, sign-in page after 500 ms, never settles: the reset closes the caller's page).
  */
 export function api<T = any>(options: ApiOptions): Promise<HttpResponse<T>> {
-  const token = options.isAuth === false ? '' : storedToken()
+  const absolute = isAbsoluteAddress(options.url)
+  const url = absolute ? options.url : baseUrl + options.url
+  // The sign-in token is for our backend alone, never for another host an address may name.
+  const token = absolute && !isOwnBackend(url) ? null : options.isAuth === false ? '' : storedToken()
   const contentType = options.type ? 'application/x-www-form-urlencoded' : 'application/json'
   const header = buildHeaders(contentType, options.header, token)
-  const url = isAbsoluteAddress(options.url) ? options.url : baseUrl + options.url
 
   return request({ url, method: options.method, data: options.data, header, timeout: NETWORK_TIMEOUT.request }).then(
     (res) => {
       hideLoading()
-      if (res.statusCode === 500) {
+      // A 200 whose body is no JSON (a Wi-Fi sign-in page, a reply cut short) is no answer of
+      // our backend: failing it like a 500 keeps a page from taking it for success.
+      const malformed = res.statusCode === 200 && res.malformed
+      if (res.statusCode === 500 || malformed) {
         showToast({ title: SERVER_FAILURE, icon: 'none' })
-        return Promise.reject({ errMsg: 'server error 500' })
+        return Promise.reject({ errMsg: malformed ? 'malformed reply' : 'server error 500' })
       }
       const ended = SESSION_ENDS[res.statusCode]
       if (ended) {

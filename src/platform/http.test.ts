@@ -58,6 +58,17 @@ describe('request', () => {
     expect(res.data).toEqual(data)
   })
 
+  it.each([
+    ['text that is not JSON', () => HttpResponse.text('ok, saved'), true],
+    ['JSON cut short', () => HttpResponse.text('{"a": [1, '), true],
+    ['a JSON text', () => HttpResponse.json('saved'), undefined],
+    ['JSON', () => HttpResponse.json({ a: 1 }), undefined],
+    ['an empty body', () => new HttpResponse(null, { status: 200 }), undefined],
+  ])('marks a reply with %s as malformed: %j', async (_name, reply, malformed) => {
+    server.use(http.get(`${API}/x`, () => reply()))
+    expect((await request({ url: `${API}/x`, method: 'get' })).malformed).toBe(malformed)
+  })
+
   it('hands back the reply headers', async () => {
     server.use(http.get(`${API}/x`, () => HttpResponse.text('{}', { headers: { 'Content-Type': 'text/plain; charset=utf-8' } })))
     const res = await request({ url: `${API}/x`, method: 'get' })

@@ -6,6 +6,8 @@ export interface HttpResponse<T = any> {
   statusCode: number
   data: T
   header: Record<string, string>
+  /** Set when a body that is not empty did not parse as JSON (a portal page, a reply cut short). */
+  malformed?: true
 }
 
 /** Why no reply arrived. */
@@ -64,6 +66,15 @@ function headersOf(res: Response): Record<string, string> {
   return out
 }
 
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text)
+    return true
+  } catch {
+    return false
+  }
+}
+
 /** JSON when the text parses, else the text itself; an empty body is "". */
 export function decodeBody(text: string): any {
   if (text === '') return ''
@@ -113,11 +124,12 @@ export function request<T = any>(opts: RequestOptions): Promise<HttpResponse<T>>
   const bodyless = method === 'GET' || method === 'HEAD'
   const url = bodyless ? withQuery(opts.url, encodeFields(opts.data)) : opts.url
   const body = bodyless ? undefined : bodyFor(opts.data, headerValue(header, 'content-type'))
-  return send('request', url, { method, headers: header, body }, opts.timeout ?? NETWORK_TIMEOUT.request, async (res) => ({
-    statusCode: res.status,
-    data: decodeBody(await res.text()),
-    header: headersOf(res),
-  }))
+  return send('request', url, { method, headers: header, body }, opts.timeout ?? NETWORK_TIMEOUT.request, async (res) => {
+    const text = await res.text()
+    const reply: HttpResponse<T> = { statusCode: res.status, data: decodeBody(text), header: headersOf(res) }
+    if (text !== '' && !isJson(text)) reply.malformed = true
+    return reply
+  })
 }
 
 export interface UploadOptions {
