@@ -59,6 +59,15 @@ describe('a field list with a link rule or a value of the page\'s own', () => {
   })
 })
 
+describe('a field list with required fields', () => {
+  it('puts the required star before the labels of those fields only', () => {
+    const fields: FieldSpec<any>[] = [{ label: '客商：', key: 'a', required: true }, { label: '备注：', key: 'b' }]
+    const wrapper = mount(FieldList, { props: { fields, record: { a: '华东', b: '无' } } })
+    expect(wrapper.findAll('.field-list__label').map((l) => [l.text(), l.find('.field-list__star').exists()]))
+      .toEqual([['*客商：', true], ['备注：', false]])
+  })
+})
+
 describe('a record card', () => {
   it('shows its title, badge and fields, and passes a preview tap up', async () => {
     const wrapper = mount(RecordCard, {

@@ -31,6 +31,8 @@ export interface FieldSpec<R = Record<string, unknown>> {
   alertWhen?: string
   /** What this field shows for an absent, null or empty value, in place of the list's rule. */
   empty?: string
+  /** The form's required star before the label (read-only forms show it too). */
+  required?: boolean
 }
 
 export interface EmptyRule {
