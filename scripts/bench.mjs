@@ -6,9 +6,8 @@
 //   --records N   records in the database (default 10000)
 //   --rounds N    requests timed per query (default 40)
 //   --skip-browser  only (a)
-import { createServer } from 'node:net'
 import { join } from 'node:path'
-import { buildForStandIn, ROOT } from './tools.mjs'
+import { buildForStandIn, freePort, ROOT } from './tools.mjs'
 import { signInOverHttp, startBenchStandIn } from './benchStandIn.mjs'
 import { benchDailyList } from './benchList.mjs'
 import { LIST_QUERIES, percentile, timeQuery } from './benchQueries.mjs'
@@ -22,18 +21,6 @@ function option(name, fallback) {
 const records = option('--records', 10_000)
 const rounds = option('--rounds', 40)
 const withBrowser = !process.argv.includes('--skip-browser')
-
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer()
-    probe.unref()
-    probe.on('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address()
-      probe.close(() => resolvePort(port))
-    })
-  })
-}
 
 const ms = (value) => `${value.toFixed(1)} ms`
 const port = await freePort()

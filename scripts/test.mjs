@@ -2,9 +2,8 @@
 // tests, ending with one line "N passed, N failed" summed over both test runners. A failed
 // lint, type check, size check or build counts as a failed test too.
 import { mkdirSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { join } from 'node:path'
-import { binOf, buildForStandIn, ROOT, runNode, runTool } from './tools.mjs'
+import { binOf, buildForStandIn, freePort, ROOT, runNode, runTool } from './tools.mjs'
 import { readPlaywright, readVitest, summaryLine } from './report.mjs'
 
 const REPORTS = join(ROOT, 'reports')
@@ -14,18 +13,6 @@ const E2E_DIST = join(ROOT, '.data', 'e2e-dist')
 
 const totals = { passed: 0, failed: 0, skipped: 0 }
 const steps = []
-
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer()
-    probe.unref()
-    probe.on('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address()
-      probe.close(() => resolvePort(port))
-    })
-  })
-}
 
 /** Runs one step, notes its time and outcome; `work` resolves with { ok, output? }. */
 async function step(name, work) {
