@@ -3,6 +3,7 @@ import path from 'node:path'
 import { rebarDelivery, rebarDetail, safetyHelmet, scaffoldCheck, siteOverview, transferSlip } from '../artwork'
 import { simpleDocx, simplePdf, simpleXlsx } from '../documents'
 import type { Db } from '../schema'
+import { distributionBox, edgeGuard, fireExtinguishers } from './inspectionArtwork'
 import { dec } from './time'
 
 /** Attachments by id; records refer to them in their file id lists (e.g. project 1: "1,5"). */
@@ -50,6 +51,10 @@ export const SEED_FILES: { id: number; path: string; name: string; make: () => B
   { id: 206, path: 'seed/labour-transfer-slip.png', name: '劳务转账回单.png', make: transferSlip },
   { id: 207, path: 'seed/issue-slip.docx', name: '领料单.docx',
     make: () => simpleDocx(['领料单', '领用班组：钢筋班组', '用途：主体结构钢筋绑扎，按施工进度限额领料。']) },
+  // From 301 on: photos of inspection findings and their rectification.
+  { id: 301, path: 'seed/distribution-box.png', name: '配电箱检查.png', make: distributionBox },
+  { id: 302, path: 'seed/edge-guard.png', name: '基坑临边防护.png', make: edgeGuard },
+  { id: 303, path: 'seed/fire-extinguishers.png', name: '灭火器检查.png', make: fireExtinguishers },
 ]
 
 /** Writes any seeded attachment that is missing from the upload folder. */

@@ -45,20 +45,35 @@ const PARTS_SPECIAL: Record<number, string[]> = {
 const SPECIAL_NAMES: Record<number, string> = {
   1: '脚手架专项安全检查', 2: '施工用电专项检查', 3: '基坑工程专项检查', 4: '塔式起重机专项检查',
 }
-const PROBLEMS: [problem: string, type: string, remark: string][] = [
-  ['作业人员未系安全带', '高处坠落', '已现场口头警告'],
-  ['脚手架连墙件缺失两处', '坍塌', '东立面8层'],
-  ['配电箱未上锁，门内无系统图', '触电', ''],
-  ['电缆拖地且浸水', '触电', '靠近钢筋棚'],
-  ['钢筋绑扎间距超标', '质量缺陷', '板筋间距实测230mm'],
-  ['临边防护栏杆高度不足', '高处坠落', '实测0.9m'],
-  ['材料堆放超高、无标识', '文明施工', ''],
-  ['灭火器过期未更换', '火灾', '共3具'],
-  ['塔吊吊钩防脱装置损坏', '起重伤害', '已停止吊装作业'],
-  ['现场人员未佩戴安全帽', '物体打击', '劳务班组2人'],
-  ['运输车辆未冲洗出场', '文明施工', '大门口'],
-  ['砂轮机防护罩缺失', '机械伤害', ''],
+/** Photos by their display names, looked up in the seeded attachments. */
+const PHOTOS = {
+  site: '施工现场全景.png',
+  scaffold: '脚手架检查.png',
+  helmet: '安全帽佩戴.png',
+  rebar: '钢筋绑扎问题.png',
+  box: '配电箱检查.png',
+  edge: '基坑临边防护.png',
+  extinguisher: '灭火器检查.png',
+} as const
+type Photo = keyof typeof PHOTOS
+
+/** Findings with the photo that shows them. */
+const PROBLEMS: [problem: string, type: string, remark: string, photo: Photo][] = [
+  ['作业人员未系安全带', '高处坠落', '已现场口头警告', 'helmet'],
+  ['脚手架连墙件缺失两处', '坍塌', '东立面8层', 'scaffold'],
+  ['配电箱未上锁，门内无系统图', '触电', '', 'box'],
+  ['电缆拖地且浸水', '触电', '靠近钢筋棚', 'box'],
+  ['钢筋绑扎间距超标', '质量缺陷', '板筋间距实测230mm', 'rebar'],
+  ['临边防护栏杆高度不足', '高处坠落', '实测0.9m', 'edge'],
+  ['材料堆放超高、无标识', '文明施工', '', 'site'],
+  ['灭火器过期未更换', '火灾', '共3具', 'extinguisher'],
+  ['塔吊吊钩防脱装置损坏', '起重伤害', '已停止吊装作业', 'site'],
+  ['现场人员未佩戴安全帽', '物体打击', '劳务班组2人', 'helmet'],
+  ['运输车辆未冲洗出场', '文明施工', '大门口', 'site'],
+  ['砂轮机防护罩缺失', '机械伤害', '', 'site'],
 ]
+/** The photo a special inspection's reply shows, by scoring template. */
+const TEMPLATE_PHOTO: Record<number, Photo> = { 1: 'scaffold', 2: 'box', 3: 'edge', 4: 'site' }
 const MEASURES = ['立即停工整改，整改完成后报安全员复查', '对作业班组进行专项安全交底', '更换损坏部件并留存影像资料',
   '补设缺失的防护设施', '完善验收记录并签字确认', '责任班组按制度处罚并通报']
 const REPLIES = ['已按要求完成整改，附整改后照片', '已组织班组重新交底并复查合格', '损坏部件已更换，请复查',
@@ -84,8 +99,6 @@ const DAILY_TEXT_VALUES: Record<(typeof DAILY_TEXTS)[number], string[]> = {
   anquanjilu: ['安全检查记录齐全', '班前讲话记录缺两天'],
 }
 
-/** Photos by their display names, looked up in the seeded attachments. */
-const PHOTO_NAMES = ['施工现场全景.png', '脚手架检查.png', '安全帽佩戴.png', '钢筋绑扎问题.png']
 
 type Kind = typeof DAILY | typeof SPECIAL
 
@@ -93,8 +106,7 @@ interface Check {
   problem?: string
   type?: string
   remark?: string
-  /** Indexes into the photos. */
-  photos?: number[]
+  photos?: Photo[]
   situation?: string
 }
 
@@ -102,7 +114,7 @@ interface Reply {
   by: number
   content: string
   at: string
-  photos?: number[]
+  photos?: Photo[]
 }
 
 /** One inspection as the seed writes it; times are texts of December 2026. */
@@ -136,49 +148,49 @@ const at = (day: number, clock: string) => dec(day, clock)
  */
 export const STORY_INSPECTIONS: SeedInspection[] = [
   { id: 1, kind: DAILY, project: 1, creator: 6, inspector: 6, part: '1#楼主体结构', day: 1, rectifier: 4, deadlineDays: 2,
-    checks: [{ problem: '作业人员未系安全带', type: '高处坠落', remark: '12层外架', photos: [2] }], measures: ['立即停工整改，整改完成后报安全员复查'],
-    replies: [{ by: 4, content: '已组织班组重新交底，安全带全部配齐', at: at(2, '15:20'), photos: [2] }], submitted: at(2, '15:20') },
+    checks: [{ problem: '作业人员未系安全带', type: '高处坠落', remark: '12层外架', photos: ['helmet'] }], measures: ['立即停工整改，整改完成后报安全员复查'],
+    replies: [{ by: 4, content: '已组织班组重新交底，安全带全部配齐', at: at(2, '15:20'), photos: ['helmet'] }], submitted: at(2, '15:20') },
   { id: 2, kind: DAILY, project: 3, creator: 8, inspector: 8, part: '临时用电配电房', day: 3, rectifier: 9, deadlineDays: 3,
-    checks: [{ problem: '配电箱未上锁，门内无系统图', type: '触电', remark: '', photos: [] }], measures: ['补设缺失的防护设施'],
-    replies: [{ by: 9, content: '配电箱已加锁并张贴系统图', at: at(5, '10:30'), photos: [0] }], submitted: at(5, '10:30') },
+    checks: [{ problem: '配电箱未上锁，门内无系统图', type: '触电', remark: '', photos: ['box'] }], measures: ['补设缺失的防护设施'],
+    replies: [{ by: 9, content: '配电箱已加锁并张贴系统图', at: at(5, '10:30'), photos: ['box'] }], submitted: at(5, '10:30') },
   { id: 3, kind: DAILY, project: 1, creator: 6, inspector: 6, part: '钢筋加工棚', day: 6, rectifier: 4, deadlineDays: 2,
-    checks: [{ problem: '钢筋绑扎间距超标', type: '质量缺陷', remark: '板筋间距实测230mm', photos: [3] },
+    checks: [{ problem: '钢筋绑扎间距超标', type: '质量缺陷', remark: '板筋间距实测230mm', photos: ['rebar'] },
       { problem: '砂轮机防护罩缺失', type: '机械伤害', remark: '', photos: [] }],
     measures: ['更换损坏部件并留存影像资料', '对作业班组进行专项安全交底'],
-    replies: [{ by: 4, content: '钢筋已返工重新绑扎', at: at(7, '16:00'), photos: [3] }, { by: 4, content: '砂轮机防护罩已补装', at: at(8, '09:10') }],
+    replies: [{ by: 4, content: '钢筋已返工重新绑扎', at: at(7, '16:00'), photos: ['rebar'] }, { by: 4, content: '砂轮机防护罩已补装', at: at(8, '09:10') }],
     submitted: at(8, '09:10') },
   { id: 4, kind: DAILY, project: 2, creator: 1, inspector: 1, part: '基坑东侧', day: 17, rectifier: 8, deadlineDays: 3,
-    checks: [{ problem: '临边防护栏杆高度不足', type: '高处坠落', remark: '实测0.9m', photos: [0] }], measures: ['补设缺失的防护设施'],
-    replies: [{ by: 8, content: '栏杆已加高至1.2m并设挡脚板', at: at(21, '08:20'), photos: [0] }], submitted: at(21, '08:20') },
+    checks: [{ problem: '临边防护栏杆高度不足', type: '高处坠落', remark: '实测0.9m', photos: ['edge'] }], measures: ['补设缺失的防护设施'],
+    replies: [{ by: 8, content: '栏杆已加高至1.2m并设挡脚板', at: at(21, '08:20'), photos: ['edge'] }], submitted: at(21, '08:20') },
   { id: 5, kind: DAILY, project: 2, creator: 1, inspector: 1, part: '材料堆场', day: 10, rectifier: 9, deadlineDays: 2,
-    checks: [{ problem: '材料堆放超高、无标识', type: '文明施工', remark: '', photos: [0] }], measures: ['责任班组按制度处罚并通报'],
+    checks: [{ problem: '材料堆放超高、无标识', type: '文明施工', remark: '', photos: ['site'] }], measures: ['责任班组按制度处罚并通报'],
     replies: [{ by: 9, content: '材料已重新码放并挂牌', at: at(13, '11:00') }], submitted: at(13, '11:00') },
   { id: 6, kind: DAILY, project: 1, creator: 1, inspector: 1, part: '外脚手架', day: 24, rectifier: 3, deadlineDays: 5,
-    checks: [{ problem: '脚手架连墙件缺失两处', type: '坍塌', remark: '东立面8层', photos: [1] }], measures: ['补设缺失的防护设施', '完善验收记录并签字确认'] },
+    checks: [{ problem: '脚手架连墙件缺失两处', type: '坍塌', remark: '东立面8层', photos: ['scaffold'] }], measures: ['补设缺失的防护设施', '完善验收记录并签字确认'] },
   { id: 7, kind: DAILY, project: 3, creator: 1, inspector: 1, part: '消防通道', day: 18, rectifier: 3, deadlineDays: 4,
-    checks: [{ problem: '灭火器过期未更换', type: '火灾', remark: '共3具', photos: [] }], measures: ['更换损坏部件并留存影像资料'],
-    replies: [{ by: 3, content: '灭火器已全部更换并登记', at: at(20, '14:40'), photos: [2] }], submitted: at(20, '14:45') },
+    checks: [{ problem: '灭火器过期未更换', type: '火灾', remark: '共3具', photos: ['extinguisher'] }], measures: ['更换损坏部件并留存影像资料'],
+    replies: [{ by: 3, content: '灭火器已全部更换并登记', at: at(20, '14:40'), photos: ['extinguisher'] }], submitted: at(20, '14:45') },
   { id: 8, kind: DAILY, project: 1, creator: 1, inspector: 1, part: '生活区宿舍', day: 25 },
   { id: 9, kind: DAILY, project: 2, creator: 3, inspector: 3, part: '施工电梯', day: 25, rectifier: 1, deadlineDays: 4,
-    checks: [{ problem: '电缆拖地且浸水', type: '触电', remark: '靠近钢筋棚', photos: [0] }], measures: ['立即停工整改，整改完成后报安全员复查'] },
+    checks: [{ problem: '电缆拖地且浸水', type: '触电', remark: '靠近钢筋棚', photos: ['box'] }], measures: ['立即停工整改，整改完成后报安全员复查'] },
   { id: 10, kind: DAILY, project: 1, creator: 3, inspector: 3, part: '塔吊基础', day: 12, rectifier: 1, deadlineDays: 2,
     checks: [{ problem: '塔吊吊钩防脱装置损坏', type: '起重伤害', remark: '已停止吊装作业', photos: [] }], measures: ['更换损坏部件并留存影像资料'],
-    replies: [{ by: 1, content: '防脱装置已更换，试吊正常', at: at(15, '17:30'), photos: [0] }], submitted: at(15, '17:35') },
+    replies: [{ by: 1, content: '防脱装置已更换，试吊正常', at: at(15, '17:30'), photos: ['site'] }], submitted: at(15, '17:35') },
   { id: 11, kind: SPECIAL, project: 1, creator: 3, inspector: 3, part: '外脚手架（东立面）', day: 2, rectifier: 1, deadlineDays: 3, template: 1,
     measures: ['补设缺失的防护设施', '完善验收记录并签字确认'],
-    replies: [{ by: 1, content: '连墙件已补设，剪刀撑已加固', at: at(4, '16:00'), photos: [1] }], submitted: at(4, '16:10') },
+    replies: [{ by: 1, content: '连墙件已补设，剪刀撑已加固', at: at(4, '16:00'), photos: ['scaffold'] }], submitted: at(4, '16:10') },
   { id: 12, kind: SPECIAL, project: 2, creator: 3, inspector: 3, part: '外脚手架', day: 9, rectifier: 1, deadlineDays: 2, template: 1,
     measures: ['立即停工整改，整改完成后报安全员复查'],
-    replies: [{ by: 1, content: '脚手板已满铺，防护网已更换', at: at(12, '10:00'), photos: [1] }], submitted: at(12, '10:05') },
+    replies: [{ by: 1, content: '脚手板已满铺，防护网已更换', at: at(12, '10:00'), photos: ['scaffold'] }], submitted: at(12, '10:05') },
   { id: 13, kind: SPECIAL, project: 3, creator: 6, inspector: 6, part: '临时用电线路', day: 16, rectifier: 1, deadlineDays: 3, template: 2,
     measures: ['补设缺失的防护设施'],
-    replies: [{ by: 1, content: '电缆已架空敷设，开关箱已更换漏电保护器', at: at(19, '09:00'), photos: [0] }], submitted: at(19, '09:10') },
+    replies: [{ by: 1, content: '电缆已架空敷设，开关箱已更换漏电保护器', at: at(19, '09:00'), photos: ['box'] }], submitted: at(19, '09:10') },
   { id: 14, kind: SPECIAL, project: 2, creator: 1, inspector: 1, part: '基坑支护结构', day: 5, rectifier: 3, deadlineDays: 3, template: 3,
     measures: ['完善验收记录并签字确认'],
     replies: [{ by: 3, content: '临边防护已补齐，监测记录已补充', at: at(9, '15:00') }], submitted: at(9, '15:00') },
   { id: 15, kind: SPECIAL, project: 1, creator: 1, inspector: 1, part: '1#塔式起重机', day: 22, rectifier: 3, deadlineDays: 5, template: 4,
     measures: ['更换损坏部件并留存影像资料', '对作业班组进行专项安全交底'],
-    replies: [{ by: 3, content: '钢丝绳已更换，待复查', at: at(24, '11:20'), photos: [0] }] },
+    replies: [{ by: 3, content: '钢丝绳已更换，待复查', at: at(24, '11:20'), photos: ['site'] }] },
   { id: 16, kind: SPECIAL, project: 3, creator: 1, inspector: 1, part: '2#塔式起重机', day: 11, rectifier: 3, deadlineDays: 2, template: 4,
     measures: ['立即停工整改，整改完成后报安全员复查'],
     replies: [{ by: 3, content: '限位装置已调试合格', at: at(15, '10:00') }], submitted: at(15, '10:00') },
@@ -192,7 +204,7 @@ export const STORY_INSPECTIONS: SeedInspection[] = [
     measures: ['对作业班组进行专项安全交底'] },
   // Replied, never launched, made by 孙浩: a record he may send into approval.
   { id: 41, kind: DAILY, project: 2, creator: 6, inspector: 6, part: '2#楼地下室', day: 19, rectifier: 8, deadlineDays: 3,
-    checks: [{ problem: '运输车辆未冲洗出场', type: '文明施工', remark: '大门口', photos: [0] }], measures: ['责任班组按制度处罚并通报'],
+    checks: [{ problem: '运输车辆未冲洗出场', type: '文明施工', remark: '大门口', photos: ['site'] }], measures: ['责任班组按制度处罚并通报'],
     replies: [{ by: 8, content: '已安排专人冲洗，设置洗车台', at: at(21, '16:00') }], submitted: at(21, '16:00') },
 ]
 
@@ -229,8 +241,8 @@ export function generatedInspection(id: number): SeedInspection {
   const deadlineDays = 2 + Math.floor(r() * 5)
   const checks: Check[] = kind === DAILY
     ? Array.from({ length: 1 + Math.floor(r() * 3) }, () => {
-      const [problem, type, remark] = pick(PROBLEMS)
-      return { problem, type, remark, photos: r() < 0.6 ? [Math.floor(r() * PHOTO_NAMES.length)] : [] }
+      const [problem, type, remark, photo] = pick(PROBLEMS)
+      return { problem, type, remark, photos: r() < 0.6 ? [photo] : [] }
     })
     : []
   const measures = Array.from({ length: 1 + Math.floor(r() * 2) }, () => pick(MEASURES))
@@ -239,9 +251,10 @@ export function generatedInspection(id: number): SeedInspection {
   if (state < 0.35) return record
   // Replies before, on or after the deadline: some records end overdue.
   const replyDay = Math.min(28, day + 1 + Math.floor(r() * (deadlineDays + 3)))
+  const shown = template === undefined ? checks[0].photos?.[0] ?? 'site' : TEMPLATE_PHOTO[template]
   const replies = Array.from({ length: 1 + Math.floor(r() * 2) }, (_, i) => ({
     by: rectifier, content: pick(REPLIES), at: at(Math.min(28, replyDay + i), pick(CLOCKS)),
-    photos: r() < 0.5 ? [Math.floor(r() * PHOTO_NAMES.length)] : [],
+    photos: r() < 0.5 ? [shown] : [],
   }))
   replies.sort((a, b) => a.at.localeCompare(b.at))
   return { ...record, replies, submitted: state < 0.5 ? undefined : replies.at(-1)!.at }
@@ -273,9 +286,13 @@ function writers(db: Db): Writers {
   }
 }
 
-function photoIds(db: Db): string[] {
+type PhotoIds = Record<Photo, string>
+
+/** The attachment id of each photo, by its name, whatever ids the attachments were given. */
+function photoIds(db: Db): PhotoIds {
   const byName = db.prepare(`SELECT id FROM sys_file WHERE name = ?`)
-  return PHOTO_NAMES.map((name) => String((byName.get(name) as { id: number | string } | undefined)?.id ?? ''))
+  const id = (name: string) => String((byName.get(name) as { id: number | string } | undefined)?.id ?? '')
+  return Object.fromEntries(Object.entries(PHOTOS).map(([key, name]) => [key, id(name)])) as PhotoIds
 }
 
 /** The deadline some days after the inspection, at the latest the last evening of the month. */
@@ -285,12 +302,12 @@ function deadline(created: string, days: number): string {
   return due < last ? due : last
 }
 
-function writeInspection(w: Writers, photos: string[], s: SeedInspection, children = true): void {
+function writeInspection(w: Writers, photos: PhotoIds, s: SeedInspection, children = true): void {
   const created = at(s.day, CLOCKS[s.id % CLOCKS.length])
   const needs = s.rectifier !== undefined
   // A record that needs no rectification names its kind of inspection but scores nothing.
   const template = needs ? SCORING_TEMPLATES.find((t) => t.id === s.template) : undefined
-  const files = (indexes: number[] = []) => indexes.map((i) => photos[i]).filter(Boolean).join(',')
+  const files = (shown: Photo[] = []) => shown.map((photo) => photos[photo]).filter(Boolean).join(',')
   const texts = DAILY_TEXTS.map((name, i) => (s.kind === DAILY && needs ? DAILY_TEXT_VALUES[name][(s.id + i) % DAILY_TEXT_VALUES[name].length] : null))
   w.base([
     s.id, s.kind, s.project, projectName(s.project), userName(s.inspector), s.inspector, s.part, needs ? YES : NO,
