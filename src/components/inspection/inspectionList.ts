@@ -114,15 +114,14 @@ function view(title: string, lines: (Line | false)[], badge?: CardView['badge'])
   }
 }
 
-/** The card of a row on one tab of one list. */
+/** The card of a row on one tab of one list; short values share a line, date-times take one each. */
 export function cardView(kind: ListKind, tab: Tab, row: ListRow): CardView {
   const needs = row.need_rect === YES
   const half = { half: true }
   const replied = tab === 2
-  const overdue: Line = ['是否超时：', isOverdue(row) ? YES : NO, { half: true, alert: true }]
-  const replyTime: Line | false = present(row.back_time) && ['回复时间:', textOf(row.back_time), half]
-  const deadline: Line | false = present(row.rectification_date) && ['完成期限:', textOf(row.rectification_date), half]
-  const needLine: Line = ['是否需要整改：', textOf(row.need_rect), { half: true, alert: true }]
+  const overdue: Line = ['是否超时：', isOverdue(row) ? YES : NO, { alert: true }]
+  const replyTime: Line | false = present(row.back_time) && ['回复时间:', textOf(row.back_time)]
+  const deadline: Line | false = present(row.rectification_date) && ['完成期限:', textOf(row.rectification_date)]
   const badge = replied ? flowBadge(row.flow_state, kind) : undefined
 
   if (kind === 'daily') {
@@ -131,10 +130,10 @@ export function cardView(kind: ListKind, tab: Tab, row: ListRow): CardView {
     else if (needs && tab === 1) beside = ['完成期限：', dayOr(row.rectification_date), half]
     else if (row.need_rect === NO) beside = ['日期：', dayOr(row.create_time), half]
     return view('', [
-      ['巡检部位：', textOf(row.check_part), half],
+      ['巡检部位：', textOf(row.check_part), beside ? half : undefined],
       beside,
       needs && ['工程概况：', present(row.in_describe) ? textOf(row.in_describe) : '--'],
-      !replied && needLine,
+      !replied && ['是否需要整改：', textOf(row.need_rect), { alert: true }],
       replied && deadline,
       replied && overdue,
       replied && replyTime,
@@ -145,7 +144,7 @@ export function cardView(kind: ListKind, tab: Tab, row: ListRow): CardView {
   return view(textOf(row.special_name), [
     ['项目名称：', textOf(row.project_name)],
     ['巡检部位：', textOf(row.check_part)],
-    needLine,
+    ['是否需要整改：', textOf(row.need_rect), { half: true, alert: true }],
     ['日期：', formatDate(row.create_time), half],
     replied && overdue,
     replied && replyTime,
