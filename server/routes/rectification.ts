@@ -56,14 +56,12 @@ const BAD_VALUE = '字段的值无效'
 const NO_RECORD = '巡检记录不存在'
 const NOT_YOURS = '您无权修改该巡检记录'
 
-const refuse = (status: number, message: string) => new Refusal(status, message)
-
 /** A text field: a text as sent, a number as its digits, null as null; anything else is refused. */
 function textOf(value: unknown): string | null {
   if (value === null || value === undefined) return null
   if (typeof value === 'string') return value
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  throw refuse(400, BAD_VALUE)
+  throw new Refusal(400, BAD_VALUE)
 }
 
 /** The value to store under a record key, checked by what the key holds. */
@@ -71,17 +69,17 @@ function baseValue(db: Db, key: string, value: unknown): string | number | null 
   if (value === null) return null
   if (key === 'projectId') {
     const id = toId(value)
-    if (id === null || !db.prepare(`SELECT 1 FROM zelq_project WHERE id = ?`).get(id)) throw refuse(400, '项目不存在')
+    if (id === null || !db.prepare(`SELECT 1 FROM zelq_project WHERE id = ?`).get(id)) throw new Refusal(400, '项目不存在')
     return id
   }
   if (key === 'checkManId' || key === 'rectificationManId') {
     const id = toId(value)
-    if (id === null || !db.prepare(`SELECT 1 FROM sys_user WHERE id = ? AND disabled = 0`).get(id)) throw refuse(400, '人员不存在')
+    if (id === null || !db.prepare(`SELECT 1 FROM sys_user WHERE id = ? AND disabled = 0`).get(id)) throw new Refusal(400, '人员不存在')
     return id
   }
   const text = textOf(value)
-  if (WORDS[key] && !WORDS[key].includes(text ?? '')) throw refuse(400, BAD_VALUE)
-  if (TIMES.has(key) && text !== '' && !TIME_TEXT.test(text ?? '')) throw refuse(400, '时间格式应为 YYYY-MM-DD HH:mm:ss')
+  if (WORDS[key] && !WORDS[key].includes(text ?? '')) throw new Refusal(400, BAD_VALUE)
+  if (TIMES.has(key) && text !== '' && !TIME_TEXT.test(text ?? '')) throw new Refusal(400, '时间格式应为 YYYY-MM-DD HH:mm:ss')
   return TIMES.has(key) && text === '' ? null : text
 }
 
@@ -96,7 +94,7 @@ function columnsOf(
 ): Column[] {
   const entries: Column[] = []
   for (const [key, v] of Object.entries(body)) {
-    if (!Object.hasOwn(allowed, key)) throw refuse(400, BAD_FIELD)
+    if (!Object.hasOwn(allowed, key)) throw new Refusal(400, BAD_FIELD)
     if (v === undefined || (skipNull && v === null)) continue
     entries.push([allowed[key], value(key, v)])
   }
@@ -129,14 +127,14 @@ function hasAction(db: Db, userId: number, code: string): boolean {
 /** The parent named by a child write, as a record id. */
 function parentOf(item: Record<string, unknown>, key: string): number {
   const id = toId(item[key])
-  if (id === null) throw refuse(400, '缺少所属巡检记录')
+  if (id === null) throw new Refusal(400, '缺少所属巡检记录')
   return id
 }
 
 function itemsOf(body: unknown): Record<string, unknown>[] {
-  if (!Array.isArray(body)) throw refuse(400, '应提交一个列表')
+  if (!Array.isArray(body)) throw new Refusal(400, '应提交一个列表')
   return body.map((item) => {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) throw refuse(400, BAD_VALUE)
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) throw new Refusal(400, BAD_VALUE)
     return item as Record<string, unknown>
   })
 }
@@ -161,7 +159,7 @@ function replaceChildren(db: Db, table: string, allowed: Readonly<Record<string,
   const items = itemsOf(body)
   if (items.length === 0) return 0
   const parentId = parentOf(items[0], 'parentId')
-  if (items.some((item) => parentOf(item, 'parentId') !== parentId)) throw refuse(400, '列表中的记录不属于同一巡检记录')
+  if (items.some((item) => parentOf(item, 'parentId') !== parentId)) throw new Refusal(400, '列表中的记录不属于同一巡检记录')
   const rows = items.map((item) => childColumns(item, allowed))
   return db.transaction(() => {
     editableRecord(db, BASE, parentId, user)
@@ -185,7 +183,7 @@ function addChild(db: Db, table: string, allowed: Readonly<Record<string, string
 
 function recordIdOf(query: unknown): number {
   const id = toId(asRecord(query).id)
-  if (id === null) throw refuse(400, '缺少记录 id')
+  if (id === null) throw new Refusal(400, '缺少记录 id')
   return id
 }
 
@@ -229,10 +227,10 @@ export function rectificationRoutes(app: FastifyInstance, db: Db): void {
   app.post('/rectification/addBase', async (request) => {
     const user = request.user!
     const body = asRecord(request.body)
-    if (!hasAction(db, user.id, ADD_RIGHT)) throw refuse(403, '没有新增巡检记录的权限')
+    if (!hasAction(db, user.id, ADD_RIGHT)) throw new Refusal(403, '没有新增巡检记录的权限')
     const columns = baseColumns(db, { ...body, replyState: body.replyState ?? '未回复' }, false)
     const given = new Map(columns)
-    if (!given.get('is_special') || !given.get('need_rect')) throw refuse(400, '缺少巡检类型或是否需要整改')
+    if (!given.get('is_special') || !given.get('need_rect')) throw new Refusal(400, '缺少巡检类型或是否需要整改')
     const names = [...given.keys(), 'create_user', 'create_time']
     const values = [...given.values(), user.id, timeText()]
     const id = Number(db.prepare(`INSERT INTO ${BASE} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`)
@@ -244,12 +242,12 @@ export function rectificationRoutes(app: FastifyInstance, db: Db): void {
   app.post('/rectification/updBase', async (request) => {
     const body = asRecord(request.body)
     const id = toId(body.id)
-    if (id === null) throw refuse(400, '缺少巡检记录 id')
+    if (id === null) throw new Refusal(400, '缺少巡检记录 id')
     const { id: _id, ...fields } = body
     const columns = baseColumns(db, fields, true)
     db.transaction(() => {
       if (writerOf(db, id, request.user!) === 'rectifier' && Object.keys(fields).some((key) => fields[key] !== null && !RECTIFIER_KEYS.has(key))) {
-        throw refuse(403, '整改人只能提交回复状态')
+        throw new Refusal(403, '整改人只能提交回复状态')
       }
       if (columns.length === 0) return
       db.prepare(`UPDATE ${BASE} SET ${columns.map(([c]) => `${c} = ?`).join(', ')} WHERE id = ?`).run(...columns.map(([, v]) => v), id)
@@ -274,11 +272,11 @@ export function rectificationRoutes(app: FastifyInstance, db: Db): void {
     const content = textOf(body.rectificationContent)
     const fileId = textOf(body.fileId)
     const at = textOf(body.reponseTime)
-    if (at === null || !TIME_TEXT.test(at)) throw refuse(400, '时间格式应为 YYYY-MM-DD HH:mm:ss')
+    if (at === null || !TIME_TEXT.test(at)) throw new Refusal(400, '时间格式应为 YYYY-MM-DD HH:mm:ss')
     const id = db.transaction(() => {
       const record = businessRecord(db, BASE, baseId)
-      if (!record) throw refuse(404, NO_RECORD)
-      if (!sameUser(record.rectification_man_id, user.id)) throw refuse(403, '只有整改人可以回复')
+      if (!record) throw new Refusal(404, NO_RECORD)
+      if (!sameUser(record.rectification_man_id, user.id)) throw new Refusal(403, '只有整改人可以回复')
       return Number(db.prepare(`INSERT INTO zelq_rectification_record (base_id, rectification_man, rectification_content, reponse_time,
         file_id, create_user, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)`).run(baseId, user.name, content, at, fileId, user.id, timeText()).lastInsertRowid)
     })()
