@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest'
+import { h } from 'vue'
+import { mount } from '@vue/test-utils'
+import DataTable from './DataTable.vue'
+import { indexColumn, type TableColumn } from './columns'
+
+const COLUMNS: TableColumn[] = [indexColumn(), { key: 'num', title: '编号', fixed: true }, { key: 'name', title: '名称', width: 500 }]
+const ROWS = [
+  { num: 'P-1', name: '滨江花园' },
+  { num: 'P-2', name: null },
+]
+
+describe('the data table', () => {
+  it('draws the header and one row per record with each cell as the record carries it', () => {
+    const wrapper = mount(DataTable, { props: { columns: COLUMNS, rows: ROWS } })
+    expect(wrapper.findAll('th').map((th) => th.text())).toEqual(['序号', '编号', '名称'])
+    expect(wrapper.findAll('tbody tr').map((tr) => tr.findAll('td').map((td) => td.text()))).toEqual([
+      ['1', 'P-1', '滨江花园'],
+      ['2', 'P-2', ''],
+    ])
+  })
+
+  it('keeps the given widths and the default for the others, and sticks the fixed columns at the left', () => {
+    const wrapper = mount(DataTable, { props: { columns: COLUMNS, rows: ROWS, defaultWidth: 120 } })
+    expect(wrapper.findAll('col').map((c) => c.attributes('style'))).toEqual(['width: 60px;', 'width: 120px;', 'width: 500px;'])
+    const first = wrapper.findAll('tbody tr')[0].findAll('td')
+    expect(first.map((td) => td.attributes('style') ?? '')).toEqual(['left: 0px;', 'left: 60px;', ''])
+    expect(first.map((td) => td.classes('data-table__fixed'))).toEqual([true, true, false])
+  })
+
+  it('shows the header alone for no rows, and the summary row only when given', () => {
+    const bare = mount(DataTable, { props: { columns: COLUMNS, rows: [] } })
+    expect(bare.findAll('tbody tr')).toHaveLength(0)
+    expect(bare.find('tfoot').exists()).toBe(false)
+    const summed = mount(DataTable, { props: { columns: COLUMNS, rows: [], summary: ['合计', '', ''] } })
+    expect(summed.findAll('tfoot td').map((td) => td.text())).toEqual(['合计', '', ''])
+  })
+
+  it('draws a cell of the page\'s own from the slot named after its column', () => {
+    const wrapper = mount(DataTable, {
+      props: { columns: COLUMNS, rows: ROWS },
+      slots: { 'cell-name': ({ row }: { row: { num: string } }) => h('button', `看${row.num}`) },
+    })
+    expect(wrapper.findAll('tbody button').map((b) => b.text())).toEqual(['看P-1', '看P-2'])
+  })
+})
