@@ -103,17 +103,24 @@ describe('what the database keeps', () => {
   })
 })
 
-describe('sessions end', () => {
-  let clock = 0
-  let s: TestApp
+/** A fresh app per test whose clock of sessions and sign-in waits the test turns (`c.clock += …`). */
+function clockedApp(): { clock: number; app: TestApp['app'] } {
+  const current = { clock: 0 } as { clock: number; app: TestApp['app'] }
+  let made: TestApp
   beforeEach(async () => {
-    clock = Date.UTC(2026, 11, 28, 9)
-    s = await testApp({ now: () => clock })
+    current.clock = Date.UTC(2026, 11, 28, 9)
+    made = await testApp({ now: () => current.clock })
+    current.app = made.app
   })
-  afterEach(() => s.close())
+  afterEach(() => made.close())
+  return current
+}
+
+describe('sessions end', () => {
+  const c = clockedApp()
 
   const HOUR = 3_600_000
-  const info = (token: string) => s.app.inject({ url: '/user/info', headers: { 'access-token': token } })
+  const info = (token: string) => c.app.inject({ url: '/user/info', headers: { 'access-token': token } })
 
   it.each([
     ['just before 12 hours of no use, so it still works', [12 * HOUR - 1000], 200],
@@ -121,47 +128,41 @@ describe('sessions end', () => {
     ['never while it is used: 11 hours, then 11 more', [11 * HOUR, 11 * HOUR], 200],
     ['after 12 idle hours even when used before', [11 * HOUR, 12 * HOUR + 1000], 401],
   ])('a session ends %s', async (_name, pauses, status) => {
-    const token = await signIn(s.app)
+    const token = await signIn(c.app)
     let reply = await info(token)
     for (const pause of pauses) {
-      clock += pause
+      c.clock += pause
       reply = await info(token)
     }
     expect(reply.statusCode).toBe(status)
     if (status === 401) {
       expect(reply.json().message).toBeTruthy()
-      clock += 1000
+      c.clock += 1000
       expect((await info(token)).statusCode).toBe(401)
     }
   })
 
   it('sessions that ended unused are gone from the database by the next sign-in', async () => {
-    await signIn(s.app)
-    clock += 13 * HOUR
-    await signIn(s.app, 'lixiaomei')
-    expect(s.app.db.prepare('SELECT user_id FROM sys_session').all()).toEqual([{ user_id: 2 }])
+    await signIn(c.app)
+    c.clock += 13 * HOUR
+    await signIn(c.app, 'lixiaomei')
+    expect(c.app.db.prepare('SELECT user_id FROM sys_session').all()).toEqual([{ user_id: 2 }])
   })
 
   it('the idle time is a setting', async () => {
-    const short = await testApp({ now: () => clock, sessionIdleHours: 1 })
+    const short = await testApp({ now: () => c.clock, sessionIdleHours: 1 })
     const token = await signIn(short.app)
-    clock += HOUR + 1000
+    c.clock += HOUR + 1000
     expect((await short.app.inject({ url: '/user/info', headers: { 'access-token': token } })).statusCode).toBe(401)
     await short.close()
   })
 })
 
 describe('failed sign-ins', () => {
-  let clock = 0
-  let s: TestApp
-  beforeEach(async () => {
-    clock = Date.UTC(2026, 11, 28, 9)
-    s = await testApp({ now: () => clock })
-  })
-  afterEach(() => s.close())
+  const c = clockedApp()
 
   const attempt = async (username: string, password: string, remoteAddress = '10.0.0.7') =>
-    (await s.app.inject({ url: '/user/appLogin', query: { username, password, cid: '' }, remoteAddress })).json() as
+    (await c.app.inject({ url: '/user/appLogin', query: { username, password, cid: '' }, remoteAddress })).json() as
       { result: number; message: string; token?: string }
   const fail = async (times: number, username = 'admin', remoteAddress = '10.0.0.7') => {
     for (let i = 0; i < times; i++) expect((await attempt(username, 'wrong-pass', remoteAddress)).message).toBe('账号或密码错误')
@@ -171,8 +172,8 @@ describe('failed sign-ins', () => {
     await fail(5)
     const refused = await attempt('admin', TEST_PASSWORD)
     expect(refused).toEqual({ result: 0, message: '登录失败次数过多，请30秒后再试' })
-    expect(s.app.db.prepare('SELECT count(*) AS n FROM sys_session').get()).toEqual({ n: 0 })
-    clock += 30_000
+    expect(c.app.db.prepare('SELECT count(*) AS n FROM sys_session').get()).toEqual({ n: 0 })
+    c.clock += 30_000
     expect((await attempt('admin', TEST_PASSWORD)).result).toBe(1)
   })
 
@@ -183,7 +184,7 @@ describe('failed sign-ins', () => {
   ])('each failure past the fifth doubles the wait: %s waits as "%s"', async (_name, more, message) => {
     await fail(5)
     for (let i = 0; i < more; i++) {
-      clock += 16 * 60_000
+      c.clock += 16 * 60_000
       await attempt('admin', 'wrong-pass')
     }
     expect(await attempt('admin', TEST_PASSWORD)).toEqual({ result: 0, message: message })
@@ -192,7 +193,7 @@ describe('failed sign-ins', () => {
   it('tries during the wait do not lengthen it', async () => {
     await fail(5)
     for (let i = 0; i < 10; i++) await attempt('admin', 'wrong-pass')
-    clock += 30_000
+    c.clock += 30_000
     expect((await attempt('admin', TEST_PASSWORD)).result).toBe(1)
   })
 
@@ -221,7 +222,7 @@ describe('failed sign-ins', () => {
 
   it('failures are forgotten after an hour without one', async () => {
     await fail(4)
-    clock += 61 * 60_000
+    c.clock += 61 * 60_000
     await fail(4)
     expect((await attempt('admin', TEST_PASSWORD)).result).toBe(1)
   })

@@ -8,27 +8,21 @@ export const NODE_STATE = { waiting: '待审批', decided: '已审批', void: '�
 export const DECISIONS = ['同意', '拒绝'] as const
 
 /**
- * The six kinds and the business table each kind's records live in. Launches may only name
- * these tables; a table that does not exist yet simply contributes no columns to the list rows.
+ * The six kinds: the business table each kind's records live in, and the menu component under
+ * "project_spgl" whose holders may read every flow of the kind. Launches may only name these
+ * tables; a table that does not exist yet simply contributes no columns to the list rows.
  */
-export const FLOW_KINDS: Readonly<Record<string, string>> = {
-  入库单审批: 'zelq_instorege',
-  出库单审批: 'zelq_outstorege',
-  日常巡检审批: 'zelq_rectification_base',
-  专项巡检审批: 'zelq_rectification_base',
-  采购报销: 'zelq_purchase',
-  差旅费报销审批: 'zelq_travel_reimburse_base',
+const KINDS: Readonly<Record<string, { table: string; menu: string }>> = {
+  入库单审批: { table: 'zelq_instorege', menu: 'InstoregeFlow' },
+  出库单审批: { table: 'zelq_outstorege', menu: 'OutstoregeFlow' },
+  日常巡检审批: { table: 'zelq_rectification_base', menu: 'RoutineInspection' },
+  专项巡检审批: { table: 'zelq_rectification_base', menu: 'SpecialInspectionFlow' },
+  采购报销: { table: 'zelq_purchase', menu: 'PurchaseFlow' },
+  差旅费报销审批: { table: 'zelq_travel_reimburse_base', menu: 'TravelFlow' },
 }
 
-/** The menu component under "project_spgl" whose holders may read every flow of the kind. */
-export const KIND_MENU: Readonly<Record<string, string>> = {
-  入库单审批: 'InstoregeFlow',
-  出库单审批: 'OutstoregeFlow',
-  日常巡检审批: 'RoutineInspection',
-  专项巡检审批: 'SpecialInspectionFlow',
-  采购报销: 'PurchaseFlow',
-  差旅费报销审批: 'TravelFlow',
-}
+/** Kind → the business table of its records. */
+export const FLOW_KINDS: Readonly<Record<string, string>> = Object.fromEntries(Object.entries(KINDS).map(([kind, k]) => [kind, k.table]))
 
 /** The notice path that routes a kind's notification in the app; other kinds route by title. */
 const NOTICE_PATH: Readonly<Record<string, string>> = { 专项巡检审批: '/project_spgl/special_inspection_flow' }
@@ -79,7 +73,7 @@ export function assignedTo(alias: string): string {
 function kindsReadableBy(db: Db, userId: number): string[] {
   const held = new Set((db.prepare(`SELECT m.component FROM sys_menu m JOIN sys_role_menu rm ON rm.menu_id = m.id
     JOIN sys_user u ON u.role_id = rm.role_id WHERE u.id = ?`).all(userId) as { component: string | null }[]).map((r) => r.component))
-  return Object.keys(KIND_MENU).filter((kind) => held.has(KIND_MENU[kind]))
+  return Object.keys(KINDS).filter((kind) => held.has(KINDS[kind].menu))
 }
 
 /**
