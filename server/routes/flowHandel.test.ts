@@ -261,7 +261,7 @@ describe('launching', () => {
 
   it.each([
     ['a record that does not exist', 'sunhao', { ...body, flowFormId: 987654 }, 404],
-    ['a record of a table that does not exist yet', 'zhoumin', { flowName: '采购报销', flowFormTableName: 'zelq_purchase', flowFormId: 987654 }, 404],
+    ['a purchase reimbursement that does not exist', 'zhoumin', { flowName: '采购报销', flowFormTableName: 'zelq_purchase', flowFormId: 987654 }, 404],
     ['a record somebody else created', 'zhaozhiqiang', body, 403],
     ['a record of another user, whatever the body names as project', 'liufang', { ...body, projectId: 1 }, 403],
   ])('refuses %s with a message, launching nothing and telling nobody', async (_name, username, payload, status) => {
