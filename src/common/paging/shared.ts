@@ -162,6 +162,25 @@ export function listRequest<T, F extends object>(source: ListSource<T, F>, refus
   return { loading, failure, clock, request, appended, retry }
 }
 
+/**
+ * The keyword columns of a list whose columns keep their keywords: `search` puts the keyword
+ * under the chosen column and leaves the others, `clear` drops every column; both reload.
+ */
+export function keptKeywords(reload: () => Promise<void>) {
+  const keywords = ref<Record<string, string | null>>({})
+  return {
+    keywords,
+    search(field: string, keyword: string | null): Promise<void> {
+      keywords.value = { ...keywords.value, [field]: keyword }
+      return reload()
+    },
+    clear(): Promise<void> {
+      keywords.value = {}
+      return reload()
+    },
+  }
+}
+
 export type PagingKind = 'counted' | 'load-more' | 'endless' | 'numbered'
 
 /**

@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import type { ListFilters } from '@/common/listQuery'
 import { stopPullDownRefresh } from '@/platform/lifecycle'
-import { listRequest, type KeywordTarget, type ListFetch, type PagedList } from './shared'
+import { keptKeywords, listRequest, type KeywordTarget, type ListFetch, type PagedList } from './shared'
 
 /** The wait between a reply and the end of the pull-down animation. */
 export const ENDLESS_PULL_STOP_DELAY = 500
@@ -28,7 +28,7 @@ export function useEndlessPaging<T, F extends object = ListFilters>(options: End
   const rows = ref([]) as Ref<T[]>
   /** Page index, from 0. */
   const page = ref(0)
-  const keywords = ref<Record<string, string | null>>({})
+  const { keywords, search, clear } = keptKeywords(() => firstPageLoad())
   const { loading, failure, clock, request, appended, retry } = listRequest<T, F>(options, 'none')
   let refreshing = false
 
@@ -67,18 +67,6 @@ export function useEndlessPaging<T, F extends object = ListFilters>(options: End
   /** A first-page load; its reply ends the animation 500 ms after it comes. */
   function pullDownRefresh(): Promise<void> {
     refreshing = true
-    return firstPageLoad()
-  }
-
-  /** The keyword goes under the chosen column; the other columns keep theirs. */
-  function search(field: string, keyword: string | null): Promise<void> {
-    keywords.value = { ...keywords.value, [field]: keyword }
-    return firstPageLoad()
-  }
-
-  /** Drops every keyword column: the box's clear, a change of the search field, a tab change. */
-  function clear(): Promise<void> {
-    keywords.value = {}
     return firstPageLoad()
   }
 

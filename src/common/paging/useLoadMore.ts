@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import type { ListFilters } from '@/common/listQuery'
 import { stopPullDownRefresh } from '@/platform/lifecycle'
-import { listRequest, type KeywordTarget, type ListFetch, type PagedList } from './shared'
+import { keptKeywords, listRequest, type KeywordTarget, type ListFetch, type PagedList } from './shared'
 
 export const LOAD_MORE_PAGE_SIZE = 10
 /** The wait between a further page's reply and its rows showing. */
@@ -36,7 +36,7 @@ export function useLoadMore<T, F extends object = ListFilters>(options: LoadMore
   /** Current page, from 1. */
   const current = ref(1)
   const footer = ref<LoadMoreState>('none')
-  const keywords = ref<Record<string, string | null>>({})
+  const { keywords, search, clear } = keptKeywords(() => firstLoad())
   const { loading, failure, clock, request, retry } = listRequest<T, F>(options, 'none')
   // A further page on its way or waiting to show.
   let pending = false
@@ -89,18 +89,6 @@ export function useLoadMore<T, F extends object = ListFilters>(options: LoadMore
       footer.value = 'none'
     }
     pending = false
-  }
-
-  /** The keyword goes under the chosen column; the other columns keep theirs. */
-  function search(field: string, keyword: string | null): Promise<void> {
-    keywords.value = { ...keywords.value, [field]: keyword }
-    return firstLoad()
-  }
-
-  /** Drops every keyword column: the box's clear and a change of the search field. */
-  function clear(): Promise<void> {
-    keywords.value = {}
-    return firstLoad()
   }
 
   function pullDownRefresh(): Promise<void> {
