@@ -29,6 +29,9 @@ export default defineConfig(({ command, mode }) => {
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+    // No preload lists: they name every chunk's imports inside the entry, which grows with each
+    // page. A page's chunks then load as its imports are read: from the device's own files, or
+    // one more round trip in a browser.
+    build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: false },
   }
 })
