@@ -399,7 +399,7 @@ describe('the check table', () => {
     await tap(wrapper.find('.yes-no-row .van-switch'))
     await addCheckItem(wrapper, '电箱未锁', 'site.jpg')
     await addCheckItem(wrapper, '通道堵塞')
-    const cells = wrapper.findAll('.daily-form__table tbody tr').map((tr) => tr.findAll('td').map((td) => td.text()))
+    const cells = wrapper.findAll('.daily-form__checks tbody tr').map((tr) => tr.findAll('td').map((td) => td.text()))
     expect(cells).toEqual([
       ['电箱未锁', '高处坠落', '', '查看', '删除'],
       ['通道堵塞', '高处坠落', '', '暂未上附件', '删除'],
@@ -417,7 +417,7 @@ describe('the check table', () => {
 
     await addCheckItem(wrapper, '通道堵塞')
     await tap(wrapper.findAll('.daily-form__danger')[0])
-    expect(wrapper.findAll('.daily-form__table tbody tr').map((tr) => tr.find('td').text())).toEqual(['通道堵塞'])
+    expect(wrapper.findAll('.daily-form__checks tbody tr').map((tr) => tr.find('td').text())).toEqual(['通道堵塞'])
   })
 })
 
@@ -468,7 +468,7 @@ describe('the edit form', () => {
     expect(lookups).toContainEqual(['/rectification/getBaseInfo', '?id=41'])
     expect(field(wrapper, '巡检部位:').find('textarea').element.value).toBe('二层')
     expect(field(wrapper, '整改人:').find('input').element.value).toBe('李整')
-    expect(wrapper.findAll('.daily-form__table tbody td').map((td) => td.text())).toEqual(['临边无护栏', '高处坠落', '东侧', '查看', '删除'])
+    expect(wrapper.findAll('.daily-form__checks tbody td').map((td) => td.text())).toEqual(['临边无护栏', '高处坠落', '东侧', '查看', '删除'])
     expect((section(wrapper, '整改措施').find('textarea').element as HTMLTextAreaElement).value).toBe('加装护栏')
   })
 
