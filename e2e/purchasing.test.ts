@@ -1,4 +1,5 @@
-import { expect, signIn, test, type Page } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, signIn, test } from './fixtures'
 
 /** The page on top of the stack (pages below stay in the document, hidden). */
 const top = (page: Page, path: string) => page.locator(`.vm-page[data-page="${path}"]`)

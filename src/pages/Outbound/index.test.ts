@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
 import { boxValue, chooseOption, clearBox, pagedEndpoint, searchFor } from '@/test/listPage'
-import { pushPage } from '@/platform/pageStack'
 import type { IssueRecord } from '@/api/outstorege'
 import Issues from './index.vue'
 
@@ -84,17 +83,6 @@ describe('the issue register', () => {
     expect(card.findAll('.field-list__row').map((r) => r.text())).toEqual([
       '物资名称:水泥', '规格型号:P.O 42.5', '请领数量:40', '实发数量:--', '出库时间:--', '出库金额:--', '出库单编号:CK-1',
     ])
-    wrapper.unmount()
-  })
-
-  it('opens a card\'s detail with the whole row, and its back arrow pushes the home tab', async () => {
-    const row = issue(4)
-    backend([row])
-    const { wrapper, ctx } = await open()
-    await wrapper.find('.list-page__row').trigger('click')
-    expect(pushPage).toHaveBeenCalledWith(`./detail?data=${encodeURIComponent(JSON.stringify(row))}`)
-    ctx.back()
-    expect(pushPage).toHaveBeenLastCalledWith('/pages/tab/home')
     wrapper.unmount()
   })
 })

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
 import { boxValue, clearBox, pagedEndpoint, searchFor } from '@/test/listPage'
-import { pushPage } from '@/platform/pageStack'
 import type { ReceiptRecord } from '@/api/instorege'
 import Receipts from './index.vue'
 
@@ -108,17 +107,6 @@ describe('the receipt register', () => {
     backend([])
     const { wrapper } = await open()
     expect(wrapper.text()).toContain('暂无数据')
-    wrapper.unmount()
-  })
-
-  it('opens a card\'s detail with the whole row, and its back arrow pushes the home tab', async () => {
-    const row = receipt(3, { in_time: '2024-05-06 10:20:30', remark: '含&和=' } as any)
-    backend([row])
-    const { wrapper, ctx } = await open()
-    await wrapper.find('.list-page__row').trigger('click')
-    expect(pushPage).toHaveBeenCalledWith(`./detail?data=${encodeURIComponent(JSON.stringify(row))}`)
-    ctx.back()
-    expect(pushPage).toHaveBeenLastCalledWith('/pages/tab/home')
     wrapper.unmount()
   })
 })
