@@ -1,20 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
+import { recordCalls } from '@/test/callRecorder'
 import { dictTexts, getAllUsers, getDict, getProjectOptions, getRectifyCandidates, searchUsers } from './lookup'
 
-/** Answers every call with an empty list and keeps method, path, query and body. */
-function backend() {
-  const seen: unknown[] = []
-  server.use(
-    http.all(`${API}/*`, async ({ request }) => {
-      const url = new URL(request.url)
-      const body = request.method === 'GET' ? undefined : await request.json()
-      seen.push({ method: request.method, path: url.pathname, query: url.search, body })
-      return HttpResponse.json({ MAX_COUNT: 0, TABLE_DATA: [] })
-    }),
-  )
-  return seen
+/** Answers every call with `reply` and records the calls, without their token. */
+function backend(reply: unknown = 1) {
+  server.use(http.all(`${API}/*`, () => HttpResponse.json(reply as any)))
+  const recorder = recordCalls()
+  return { sent: async () => (await recorder.settled()).map(({ token: _token, ...call }) => call) }
 }
 
 describe('the look-ups send exactly what the backend expects', () => {
@@ -22,37 +16,37 @@ describe('the look-ups send exactly what the backend expects', () => {
     {
       call: 'every user',
       run: getAllUsers,
-      expected: { method: 'POST', path: '/user/getUserList', query: '', body: { page: 0, pageSize: 10000 } },
+      expected: { method: 'POST', path: '/user/getUserList', query: {}, body: { page: 0, pageSize: 10000 } },
     },
     {
       call: 'the users of "项目部", who may be named to rectify',
       run: getRectifyCandidates,
-      expected: { method: 'POST', path: '/user/getUserList', query: '', body: { page: 0, pageSize: 10000, params: { part_name: '项目部' } } },
+      expected: { method: 'POST', path: '/user/getUserList', query: {}, body: { page: 0, pageSize: 10000, params: { part_name: '项目部' } } },
     },
     {
       call: 'the first 20 users whose name contains the text',
       run: () => searchUsers('王'),
-      expected: { method: 'POST', path: '/user/getUserList', query: '', body: { page: 0, pageSize: 20, likeParams: { name: '王' } } },
+      expected: { method: 'POST', path: '/user/getUserList', query: {}, body: { page: 0, pageSize: 20, likeParams: { name: '王' } } },
     },
     {
       call: 'an empty search as an empty name filter',
       run: () => searchUsers(''),
-      expected: { method: 'POST', path: '/user/getUserList', query: '', body: { page: 0, pageSize: 20, likeParams: { name: '' } } },
+      expected: { method: 'POST', path: '/user/getUserList', query: {}, body: { page: 0, pageSize: 20, likeParams: { name: '' } } },
     },
     {
       call: 'every project',
       run: getProjectOptions,
-      expected: { method: 'POST', path: '/project/queryPro', query: '', body: { page: 0, pageSize: 10000 } },
+      expected: { method: 'POST', path: '/project/queryPro', query: {}, body: { page: 0, pageSize: 10000 } },
     },
     {
       call: 'the hazard types after the path\'s own "?"',
       run: () => getDict('yhlx'),
-      expected: { method: 'GET', path: '/dict/getByNum', query: '?dictNum=yhlx', body: undefined },
+      expected: { method: 'GET', path: '/dict/getByNum', query: { dictNum: 'yhlx' }, body: undefined },
     },
   ])('$call', async ({ run, expected }) => {
-    const seen = backend()
+    const b = backend()
     await run()
-    expect(seen).toEqual([expected])
+    expect(await b.sent()).toEqual([expected])
   })
 
   it('puts the dictionary field straight after the path\'s "?", with no second "?" or "&"', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
+import { recordCalls } from '@/test/callRecorder'
 import {
   accepts,
   addBase,
@@ -20,25 +21,11 @@ import {
   type RectificationBaseForm,
 } from './rectification'
 
-interface Seen {
-  method: string
-  path: string
-  query: string
-  body: unknown
-}
-
-/** Answers every call with `reply` and keeps what arrived, raw body text included. */
+/** Answers every call with `reply` and records the calls, without their token. */
 function backend(reply: unknown = 1) {
-  const seen: Seen[] = []
-  server.use(
-    http.all(`${API}/*`, async ({ request }) => {
-      const url = new URL(request.url)
-      const text = request.method === 'GET' ? '' : await request.text()
-      seen.push({ method: request.method, path: url.pathname, query: url.search, body: text === '' ? undefined : JSON.parse(text) })
-      return HttpResponse.json(reply as any)
-    }),
-  )
-  return seen
+  server.use(http.all(`${API}/*`, () => HttpResponse.json(reply as any)))
+  const recorder = recordCalls()
+  return { sent: async () => (await recorder.settled()).map(({ token: _token, ...call }) => call) }
 }
 
 const form: RectificationBaseForm = {
@@ -62,22 +49,22 @@ describe('the calls send exactly what the backend expects', () => {
     {
       call: 'the record list',
       run: () => getBase({ page: 2, pageSize: 10, params: { is_special: '否', need_rect: null } }),
-      expected: { method: 'POST', path: '/rectification/getBase', query: '', body: { page: 2, pageSize: 10, params: { is_special: '否', need_rect: null } } },
+      expected: { method: 'POST', path: '/rectification/getBase', query: {}, body: { page: 2, pageSize: 10, params: { is_special: '否', need_rect: null } } },
     },
     {
       call: 'one record with its lists',
       run: () => getBaseInfo('41'),
-      expected: { method: 'GET', path: '/rectification/getBaseInfo', query: '?id=41', body: undefined },
+      expected: { method: 'GET', path: '/rectification/getBaseInfo', query: { id: '41' }, body: undefined },
     },
     {
       call: 'a new record, its nulls kept and no key added',
       run: () => addBase(form),
-      expected: { method: 'POST', path: '/rectification/addBase', query: '', body: form },
+      expected: { method: 'POST', path: '/rectification/addBase', query: {}, body: form },
     },
     {
       call: 'a changed record with its id',
       run: () => updBase({ id: '41', backTime: '2026-12-21 08:00:00', replyState: '已回复' }),
-      expected: { method: 'POST', path: '/rectification/updBase', query: '', body: { id: '41', backTime: '2026-12-21 08:00:00', replyState: '已回复' } },
+      expected: { method: 'POST', path: '/rectification/updBase', query: {}, body: { id: '41', backTime: '2026-12-21 08:00:00', replyState: '已回复' } },
     },
     {
       call: 'the whole list of daily check items, each with the record id',
@@ -86,7 +73,7 @@ describe('the calls send exactly what the backend expects', () => {
         { problem: '电箱未锁', problemType: '触电', remark: '已告知', fileId: '', parentId: 7 },
       ]),
       expected: {
-        method: 'POST', path: '/rectification/addChecks', query: '',
+        method: 'POST', path: '/rectification/addChecks', query: {},
         body: [
           { problem: '临边无护栏', problemType: '高处坠落', remark: null, fileId: '12,13', parentId: 41 },
           { problem: '电箱未锁', problemType: '触电', remark: '已告知', fileId: '', parentId: 41 },
@@ -96,64 +83,65 @@ describe('the calls send exactly what the backend expects', () => {
     {
       call: 'an empty list of check items as an empty array',
       run: () => addChecks('41', []),
-      expected: { method: 'POST', path: '/rectification/addChecks', query: '', body: [] },
+      expected: { method: 'POST', path: '/rectification/addChecks', query: {}, body: [] },
     },
     {
       call: 'one special check item',
       run: () => addCheck(41, { checkNum: 1, checkContent: '脚手架', checkSituation: '合格' }),
-      expected: { method: 'POST', path: '/rectification/addCheck', query: '', body: { checkNum: 1, checkContent: '脚手架', checkSituation: '合格', parentId: 41 } },
+      expected: { method: 'POST', path: '/rectification/addCheck', query: {}, body: { checkNum: 1, checkContent: '脚手架', checkSituation: '合格', parentId: 41 } },
     },
     {
       call: 'the whole list of measures, the text under checkMan',
       run: () => addMethods(41, [{ checkMan: '加装护栏' }, { checkMan: '' }]),
-      expected: { method: 'POST', path: '/rectification/addMethods', query: '', body: [{ checkMan: '加装护栏', parentId: 41 }, { checkMan: '', parentId: 41 }] },
+      expected: { method: 'POST', path: '/rectification/addMethods', query: {}, body: [{ checkMan: '加装护栏', parentId: 41 }, { checkMan: '', parentId: 41 }] },
     },
     {
       call: 'one measure',
       run: () => addMethod(41, { checkMan: '加装护栏' }),
-      expected: { method: 'POST', path: '/rectification/addMethod', query: '', body: { checkMan: '加装护栏', parentId: 41 } },
+      expected: { method: 'POST', path: '/rectification/addMethod', query: {}, body: { checkMan: '加装护栏', parentId: 41 } },
     },
     {
       call: 'one reply, the time under reponseTime',
       run: () => addRecord({ baseId: 41, rectificationMan: '李整', rectificationContent: '已加装', reponseTime: '2026-12-19 16:00:00', fileId: null }),
       expected: {
-        method: 'POST', path: '/rectification/addRecord', query: '',
+        method: 'POST', path: '/rectification/addRecord', query: {},
         body: { baseId: 41, rectificationMan: '李整', rectificationContent: '已加装', reponseTime: '2026-12-19 16:00:00', fileId: null },
       },
     },
     {
       call: 'the removal of one reply',
       run: () => delRecord(88),
-      expected: { method: 'GET', path: '/rectification/delRecord', query: '?id=88', body: undefined },
+      expected: { method: 'GET', path: '/rectification/delRecord', query: { id: '88' }, body: undefined },
     },
     {
       call: 'every scoring template',
       run: () => getTemplates(),
-      expected: { method: 'POST', path: '/rectification/get', query: '', body: { page: 0, pageSize: 1000 } },
+      expected: { method: 'POST', path: '/rectification/get', query: {}, body: { page: 0, pageSize: 1000 } },
     },
     {
       call: 'the entries of one template',
       run: () => getTemplateContent(5),
-      expected: { method: 'POST', path: '/rectification/getContent', query: '', body: { page: 0, pageSize: 10, params: { id: 5 } } },
+      expected: { method: 'POST', path: '/rectification/getContent', query: {}, body: { page: 0, pageSize: 10, params: { id: 5 } } },
     },
   ])('$call', async ({ run, expected }) => {
-    const seen = backend()
+    const b = backend()
     await run()
-    expect(seen).toEqual([expected])
+    expect(await b.sent()).toEqual([expected])
   })
 
   it('leaves out of the body a daily text the user never typed into', async () => {
-    const seen = backend({ result: true, id: 5 })
+    const b = backend({ result: true, id: 5 })
     await addBase({ ...form, anquanjiankfanghu: undefined })
-    expect(Object.keys(seen[0].body as object)).not.toContain('anquanjiankfanghu')
+    const [sent] = await b.sent()
+    expect(Object.keys(sent.body as object)).not.toContain('anquanjiankfanghu')
   })
 
   it('sends a copy: the caller\'s later changes do not reach a body already sent', async () => {
     const items = [{ checkMan: '加装护栏' }]
-    const seen = backend()
+    const b = backend()
     await addMethods(41, items)
     expect(items).toEqual([{ checkMan: '加装护栏' }])
-    expect(seen[0].body).toEqual([{ checkMan: '加装护栏', parentId: 41 }])
+    expect((await b.sent())[0].body).toEqual([{ checkMan: '加装护栏', parentId: 41 }])
   })
 })
 
