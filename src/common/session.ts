@@ -13,6 +13,12 @@ export const SESSION_KEYS = ['token', 'userInfo', 'roleInfo', 'userForm', 'menuR
  */
 export const RIGHTS_KEYS = ['menuRole', 'buttonRole', 'roleInfo', 'userForm'] as const
 
+/**
+ * The project the material ledger opens on: one user's choice, so it goes with the session
+ * and at a sign-in of another user, and the next user never opens on it.
+ */
+export const LEDGER_PROJECT_KEY = 'data-project'
+
 /** Secure-store key of the remembered sign-in record. */
 export const REMEMBER_KEY = 'rememberUserInfo'
 
@@ -42,6 +48,8 @@ export function isSignedIn(): boolean {
  */
 export function saveSignIn(answer: UserRecord & { token?: unknown }): void {
   const { token, ...user } = answer
+  const previous = currentUser()
+  if (previous === '' || !sameId(previous.id, user.id)) LocalStore.remove(LEDGER_PROJECT_KEY)
   LocalStore.set('token', token)
   LocalStore.set('userInfo', user)
   forgetRights()
@@ -121,5 +129,6 @@ export function forgetRights(): void {
 /** Sign-out and account deletion: every session key and the remembered record go. */
 export async function clearSession(): Promise<void> {
   for (const key of SESSION_KEYS) LocalStore.remove(key)
+  LocalStore.remove(LEDGER_PROJECT_KEY)
   await secureStore.remove(REMEMBER_KEY)
 }
