@@ -33,6 +33,8 @@ export interface FieldSpec<R = Record<string, unknown>> {
   empty?: string
   /** The form's required star before the label (read-only forms show it too). */
   required?: boolean
+  /** Shown muted, as an empty form field's hint, when the value is empty. */
+  placeholder?: string
 }
 
 export interface EmptyRule {
