@@ -125,6 +125,12 @@ describe('the inspector picker', () => {
     expect(names(wrapper)).toEqual(['王检'])
   })
 
+  it('leaves out rows that are not records', async () => {
+    userSearch(() => ({ MAX_COUNT: 3, TABLE_DATA: [user(1, '王检'), null, '李工'] }))
+    const { wrapper } = await mountPicker()
+    expect(names(wrapper)).toEqual(['王检'])
+  })
+
   it('sends two searches for two taps within 300 ms, and the reply that arrives last fills the list', async () => {
     const answers: ((r: Response) => void)[] = []
     const bodies: unknown[] = []

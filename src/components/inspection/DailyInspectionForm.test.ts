@@ -218,6 +218,13 @@ describe('opening the form', () => {
     expect(toasts()).toEqual([{ title: '无权查询', icon: 'error' }])
   })
 
+  it('offers only the projects that are records when the list holds something else too', async () => {
+    backend({ lookups: { projects: { MAX_COUNT: 3, TABLE_DATA: [null, PROJECT, 7] } } })
+    const { wrapper } = await openPage(AddPage)
+    await tap(field(wrapper, '项目名称:'))
+    expect(shown('.van-picker').findAll('.van-picker-column__item').map((o) => o.text())).toEqual(['滨江花园'])
+  })
+
   it('leaves the hazard types empty without a message when the dictionary is refused', async () => {
     backend({ lookups: { dict: { status: 404, body: { message: '无此字典' } } } })
     const { wrapper } = await openPage(AddPage)

@@ -318,6 +318,17 @@ describe('the cards', () => {
   })
 })
 
+describe('a malformed reply', () => {
+  it.each(LISTS)('draws the $kind list\'s good rows and an empty card for a row that is not a record', async ({ page }) => {
+    backend(() => [record(1), null as unknown as RectificationBase, record(3)])
+    const { wrapper } = await open(page)
+    expect(cards(wrapper)).toHaveLength(3)
+    expect(cards(wrapper)[2].text()).toContain('巡检部位：3号楼')
+    await cards(wrapper)[1].trigger('click')
+    expect(replacePage).not.toHaveBeenCalled()
+  })
+})
+
 describe('the pull-down', () => {
   it('reloads the special list from page 0 after 1000 ms and says "刷新成功"', async () => {
     const bodies = backend(() => [record(1)])
