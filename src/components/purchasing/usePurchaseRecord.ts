@@ -4,8 +4,13 @@ import { purchaseFigures, splitInvoices, type InvoiceSplit, type PurchaseFigures
 import { specifyFormatDate } from '@/tools/conTime'
 import { log } from '@/platform/log'
 
-/** How far a load got: no record, the record without its running figures, or both. */
-export type PurchaseLoad = 'no-record' | 'no-sums' | 'done'
+/** How far a load got: no record, a record without its invoice lists, the record without its running figures, or both. */
+export type PurchaseLoad = 'no-record' | 'no-invoices' | 'no-sums' | 'done'
+
+export interface PurchaseLoadOptions {
+  /** A record without both invoice texts ends the load there, before the running totals. */
+  invoiceListsRequired?: boolean
+}
 
 /**
  * One reimbursement as its form shows it: the record (its date rewritten), the invoice split,
@@ -20,7 +25,7 @@ export function usePurchaseRecord() {
   /** Up while the record itself is asked. */
   const asking = ref(false)
 
-  async function load(id: unknown): Promise<PurchaseLoad> {
+  async function load(id: unknown, options: PurchaseLoadOptions = {}): Promise<PurchaseLoad> {
     invoices.value = null
     figures.value = null
     let row: PurchaseRecord | undefined
@@ -35,6 +40,7 @@ export function usePurchaseRecord() {
     }
     if (!row) return 'no-record'
     record.value = { ...row, purchase_time: specifyFormatDate(row.purchase_time) }
+    if (options.invoiceListsRequired && (row.invoice_amount_more == null || row.invoice_tax_more == null)) return 'no-invoices'
     invoices.value = splitInvoices(row.invoice_amount_more, row.invoice_tax_more)
     try {
       const sums = await querySumPurchase(row)
