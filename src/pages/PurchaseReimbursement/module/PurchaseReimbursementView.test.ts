@@ -178,6 +178,20 @@ describe('the purchase reimbursement view', () => {
     wrapper.unmount()
   })
 
+  it('shows the progress panel of the record\'s flow on "流程信息"', async () => {
+    const calls = backend()
+    const { wrapper } = await open()
+    await wrapper.findAll('.van-tab')[1].trigger('click')
+    await flushPromises()
+    expect(calls.slice(2).sort()).toEqual([
+      'GET /flowHandel/getDetailGroupCreateTime?flowSn=CG202405060001',
+      'GET /flowHandel/getFlowNodeByFlowSn?flowSn=CG202405060001',
+    ])
+    const header = wrapper.findAll('.flow-info input').map((i) => (i.element as HTMLInputElement).value)
+    expect(header.slice(0, 2)).toEqual(['CG202405060001', '进行中'])
+    wrapper.unmount()
+  })
+
   it('opens the contract with its row once the contract call answers', async () => {
     const calls = backend()
     const { wrapper } = await open()
