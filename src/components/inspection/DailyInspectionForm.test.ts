@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DOMWrapper, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
+import { recordCalls } from '@/test/callRecorder'
 import { mountPage } from '@/test/mountPage'
 import { rememberBlob } from '@/platform/blobs'
 import { chooseFile } from '@/platform/files'
@@ -43,43 +44,39 @@ function reply(answer: Answer | undefined, fallback: object | number) {
   return HttpResponse.json(a as object)
 }
 
+const WRITES: readonly string[] = ['addBase', 'updBase', 'addChecks', 'addMethods']
+
 /**
- * Plays the whole backend of the form. Each write answers from its own queue (then accepts);
- * every write arrives in `writes` as [path, body], in order.
+ * Plays the whole backend of the form; each write answers from its own queue (then accepts).
+ * `writes()` gives every write as [name, body] in order, `lookups()` every other call.
  */
 function backend(options: { queue?: Partial<Record<Write, Answer[]>>; info?: Answer; lookups?: Partial<Record<string, Answer>> } = {}) {
-  const writes: [string, unknown][] = []
-  const lookups: [string, unknown][] = []
   const queue = options.queue ?? {}
   server.use(
     http.post(`${API}/user/getUserList`, async ({ request }) => {
       const body: any = await request.json()
-      lookups.push(['/user/getUserList', body])
       if (body.likeParams) return HttpResponse.json({ MAX_COUNT: 1, TABLE_DATA: [INSPECTOR] })
       if (body.params) return reply(options.lookups?.candidates, { MAX_COUNT: 1, TABLE_DATA: [CANDIDATE] })
       return reply(options.lookups?.users, { MAX_COUNT: 3, TABLE_DATA: [INSPECTOR, CANDIDATE] })
     }),
-    http.post(`${API}/project/queryPro`, async ({ request }) => {
-      lookups.push(['/project/queryPro', await request.json()])
-      return reply(options.lookups?.projects, { MAX_COUNT: 1, TABLE_DATA: [PROJECT] })
-    }),
-    http.get(`${API}/dict/getByNum`, ({ request }) => {
-      lookups.push(['/dict/getByNum', new URL(request.url).search])
-      return reply(options.lookups?.dict, ['高处坠落', '触电'])
-    }),
-    http.get(`${API}/rectification/getBaseInfo`, ({ request }) => {
-      lookups.push(['/rectification/getBaseInfo', new URL(request.url).search])
-      return reply(options.info, LOADED)
-    }),
+    http.post(`${API}/project/queryPro`, () => reply(options.lookups?.projects, { MAX_COUNT: 1, TABLE_DATA: [PROJECT] })),
+    http.get(`${API}/dict/getByNum`, () => reply(options.lookups?.dict, ['高处坠落', '触电'])),
+    http.get(`${API}/rectification/getBaseInfo`, () => reply(options.info, LOADED)),
     http.post(`${API}/file/uploadFileOss`, () => HttpResponse.text(JSON.stringify({ result: true, id: 12 }))),
-    ...(['addBase', 'updBase', 'addChecks', 'addMethods'] as const).map((name) =>
-      http.post(`${API}/rectification/${name}`, async ({ request }) => {
-        writes.push([name, await request.json()])
-        return reply(queue[name]?.shift(), name === 'addBase' ? { result: 1, id: 77 } : 1)
-      }),
+    ...WRITES.map((name) =>
+      http.post(`${API}/rectification/${name}`, () => reply(queue[name as Write]?.shift(), name === 'addBase' ? { result: 1, id: 77 } : 1)),
     ),
   )
-  return { writes, lookups, names: () => writes.map(([name]) => name) }
+  const recorder = recordCalls()
+  const nameOf = (path: string) => path.replace('/rectification/', '')
+  const writes = async () =>
+    (await recorder.settled()).filter((c) => WRITES.includes(nameOf(c.path))).map((c): [string, unknown] => [nameOf(c.path), c.body])
+  return {
+    writes,
+    names: async () => (await writes()).map(([name]) => name),
+    lookups: async () =>
+      (await recorder.settled()).filter((c) => !WRITES.includes(nameOf(c.path)) && c.path !== '/file/uploadFileOss').map((c) => [c.path, c.method === 'GET' ? c.query : c.body]),
+  }
 }
 
 // ---------------------------------------------------------------- driving the form
@@ -196,14 +193,15 @@ afterEach(() => vi.useRealTimers())
 
 describe('opening the form', () => {
   it('asks for every user, the people of 项目部, every project and the hazard types, side by side', async () => {
-    const { lookups } = backend()
+    const b = backend()
     await openPage(AddPage)
+    const lookups = await b.lookups()
     expect(lookups).toEqual(expect.arrayContaining([
       ['/user/getUserList', { page: 0, pageSize: 10000 }],
       ['/user/getUserList', { page: 0, pageSize: 10000, params: { part_name: '项目部' } }],
       ['/user/getUserList', { page: 0, pageSize: 20, likeParams: { name: '' } }],
       ['/project/queryPro', { page: 0, pageSize: 10000 }],
-      ['/dict/getByNum', '?dictNum=yhlx'],
+      ['/dict/getByNum', { dictNum: 'yhlx' }],
     ]))
     expect(lookups).toHaveLength(5)
   })
@@ -293,10 +291,10 @@ describe('the add chain', () => {
     const wrapper = await filledAdd()
     await submit(wrapper)
 
-    expect(b.names()).toEqual(names)
-    expect(b.writes[0]).toEqual(['addBase', FULL_BASE])
-    if (names.includes('addChecks')) expect(b.writes[1]).toEqual(['addChecks', CHECKS_OF(77)])
-    if (names.includes('addMethods')) expect(b.writes[2]).toEqual(['addMethods', METHODS_OF(77)])
+    expect(await b.names()).toEqual(names)
+    expect((await b.writes())[0]).toEqual(['addBase', FULL_BASE])
+    if (names.includes('addChecks')) expect((await b.writes())[1]).toEqual(['addChecks', CHECKS_OF(77)])
+    if (names.includes('addMethods')) expect((await b.writes())[2]).toEqual(['addMethods', METHODS_OF(77)])
     expect(toasts()).toEqual(toast)
     expect(submitDisabled(wrapper)).toBe(!free)
   })
@@ -318,8 +316,8 @@ describe('the add chain', () => {
     await submit(wrapper)
     await submit(wrapper)
 
-    expect(b.names()).toEqual(['addBase', 'addChecks', 'addMethods', 'addMethods'])
-    expect(b.writes[3]).toEqual(['addMethods', METHODS_OF(77)])
+    expect(await b.names()).toEqual(['addBase', 'addChecks', 'addMethods', 'addMethods'])
+    expect((await b.writes())[3]).toEqual(['addMethods', METHODS_OF(77)])
     expect(toasts().at(-1)).toEqual({ title: '新增成功', icon: 'success', duration: 500 })
   })
 
@@ -329,7 +327,7 @@ describe('the add chain', () => {
     await wrapper.find('.daily-form__submit').trigger('click')
     await wrapper.find('.daily-form__submit').trigger('click')
     await flushPromises()
-    expect(b.names()).toEqual(['addBase', 'addChecks', 'addMethods'])
+    expect(await b.names()).toEqual(['addBase', 'addChecks', 'addMethods'])
   })
 
   it('stores a record without rectification alone and moves to the list without a tab', async () => {
@@ -340,7 +338,7 @@ describe('the add chain', () => {
     await submit(wrapper)
     await vi.advanceTimersByTimeAsync(500)
 
-    expect(b.writes).toEqual([['addBase', {
+    expect(await b.writes()).toEqual([['addBase', {
       checkMan: '王检', checkManId: 5, checkPart: '三层东侧', isSpecial: '否', needRect: '否', projectId: 3, projectName: '滨江花园',
       rectificationDate: null, rectificationMan: null, rectificationManId: null, replyState: '未回复', retificationTime: null,
     }]])
@@ -355,7 +353,7 @@ describe('the tests before a submit', () => {
     const { wrapper } = await openPage(AddPage)
     await tap(wrapper.find('.yes-no-row .van-switch'))
     await submit(wrapper)
-    expect(b.writes).toEqual([])
+    expect(await b.writes()).toEqual([])
     const messages = wrapper.findAll('.van-field__error-message').map((m) => m.text())
     expect(messages).toEqual(['请选择检查人', '请选择项目名称', '请输入巡检部位', '请选择整改人', '请选择巡检时间', '请选择整改期限'])
     expect(submitDisabled(wrapper)).toBe(false)
@@ -372,11 +370,11 @@ describe('the tests before a submit', () => {
     await addMeasure(wrapper)
     await submit(wrapper)
     expect(toasts().at(-1)).toEqual({ title: '请添加检查情况', icon: 'none' })
-    expect(b.writes).toEqual([])
+    expect(await b.writes()).toEqual([])
 
     await addCheckItem(wrapper)
     await submit(wrapper)
-    expect(b.names()).toEqual(['addBase', 'addChecks', 'addMethods'])
+    expect(await b.names()).toEqual(['addBase', 'addChecks', 'addMethods'])
   })
 })
 
@@ -390,11 +388,11 @@ describe('the need-rectification switch', () => {
     await tap(wrapper.find('.yes-no-row .van-switch'))
     await submit(wrapper)
 
-    expect(b.writes[0][1]).toMatchObject({
+    expect((await b.writes())[0][1]).toMatchObject({
       needRect: '否', rectificationMan: null, rectificationManId: null, rectificationDate: null, retificationTime: null,
       scoringTemplate: null, anquanjiankfanghu: '安全帽齐全',
     })
-    expect(b.names()).toEqual(['addBase'])
+    expect(await b.names()).toEqual(['addBase'])
   })
 })
 
@@ -470,9 +468,9 @@ describe('the edit form', () => {
   }
 
   it('loads the record by the query\'s id and shows its values, check items and measures', async () => {
-    const { lookups } = backend()
+    const b = backend()
     const { wrapper } = await openPage(EditPage, { id: '41' })
-    expect(lookups).toContainEqual(['/rectification/getBaseInfo', '?id=41'])
+    expect(await b.lookups()).toContainEqual(['/rectification/getBaseInfo', { id: '41' }])
     expect(field(wrapper, '巡检部位:').find('textarea').element.value).toBe('二层')
     expect(field(wrapper, '整改人:').find('input').element.value).toBe('李整')
     expect(wrapper.findAll('.daily-form__checks tbody td').map((td) => td.text())).toEqual(['临边无护栏', '高处坠落', '东侧', '查看', '删除'])
@@ -516,15 +514,15 @@ describe('the edit form', () => {
     await addCheckItem(wrapper, '通道堵塞')
     await submit(wrapper)
 
-    expect(b.names()).toEqual(names)
-    expect(b.writes[0]).toEqual(['updBase', SENT_BASE])
+    expect(await b.names()).toEqual(names)
+    expect((await b.writes())[0]).toEqual(['updBase', SENT_BASE])
     if (names.includes('addChecks')) {
-      expect(b.writes[1]).toEqual(['addChecks', [
+      expect((await b.writes())[1]).toEqual(['addChecks', [
         { problem: '临边无护栏', problemType: '高处坠落', remark: '东侧', fileId: '', parentId: '41' },
         { problem: '通道堵塞', problemType: '高处坠落', remark: '', fileId: '', parentId: '41' },
       ]])
     }
-    if (names.includes('addMethods')) expect(b.writes[2]).toEqual(['addMethods', [{ checkMan: '加装护栏', parentId: '41' }]])
+    if (names.includes('addMethods')) expect((await b.writes())[2]).toEqual(['addMethods', [{ checkMan: '加装护栏', parentId: '41' }]])
     expect(toasts()).toEqual(toast)
   })
 
@@ -545,7 +543,7 @@ describe('the edit form', () => {
     const { wrapper } = await openPage(EditPage, { id: '41' })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await submit(wrapper)
-    expect(b.names()).toEqual(['updBase'])
+    expect(await b.names()).toEqual(['updBase'])
     expect(replacePage).toHaveBeenCalledWith('/pages/Inspection/index')
     expect(toasts()).toEqual([])
     await vi.advanceTimersByTimeAsync(500)
@@ -556,7 +554,7 @@ describe('the edit form', () => {
     const b = backend({ info: { ...LOADED, Check: [] } })
     const { wrapper } = await openPage(EditPage, { id: '41' })
     await submit(wrapper)
-    expect(b.writes[1]).toEqual(['addChecks', []])
+    expect((await b.writes())[1]).toEqual(['addChecks', []])
   })
 
   it('tests a new check item for its finding and hazard type as the add form does', async () => {
@@ -574,7 +572,7 @@ describe('the edit form', () => {
     const b = backend({ info })
     const { wrapper } = await openPage(EditPage, { id: '41' })
     await submit(wrapper)
-    expect(b.writes).toEqual([])
+    expect(await b.writes()).toEqual([])
     expect(toasts().map((t) => t.title)).toContain(text)
     expect(toasts().at(-1)).toEqual({ title: text, icon: 'error' })
   })
