@@ -210,3 +210,36 @@ describe('a step of its own kind', () => {
     expect(vi.mocked(showToast).mock.calls).toEqual([[{ title: '基础表新增失败', icon: 'error' }]])
   })
 })
+
+describe('the readiness of a submit', () => {
+  const single = (mode: 'add' | 'edit', loads = true) =>
+    useRecordForm({
+      mode,
+      kept: {},
+      load: mode === 'edit' ? { send: () => Promise.resolve(reply(loads ? { id: 1 } : { message: '记录不存在' }, loads ? 200 : 404)), fallback: '加载失败', apply: () => {} } : undefined,
+      steps: [{ send: () => new Promise<HttpResponse<unknown>>(() => {}) }],
+    })
+
+  it.each([
+    { case: 'its rules pass', validate: () => Promise.resolve(), ready: true },
+    { case: 'a rule fails', validate: () => Promise.reject(new Error('请输入巡检部位')), ready: false },
+  ])('holds for an add form when $case', async ({ validate, ready }) => {
+    expect(await single('add').ready(validate)).toBe(ready)
+  })
+
+  it('fails while the chain runs, without asking the rules', async () => {
+    const form = single('add')
+    void form.submit()
+    const validate = vi.fn(() => Promise.resolve())
+    expect(await form.ready(validate)).toBe(false)
+    expect(validate).not.toHaveBeenCalled()
+  })
+
+  it('fails for an edit whose record did not load, and says why', async () => {
+    const form = single('edit', false)
+    await form.load()
+    vi.mocked(showToast).mockClear()
+    expect(await form.ready(() => Promise.resolve())).toBe(false)
+    expect(toasts()).toEqual(['记录不存在'])
+  })
+})

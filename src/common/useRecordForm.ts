@@ -107,5 +107,24 @@ export function useRecordForm<S extends object>(options: RecordFormOptions<S>) {
     return 'done'
   }
 
-  return { kept, busy, loaded, loadFailure, load, submit }
+  /**
+   * Whether a tap on submit may go on to the page's own tests and `submit`: not while the
+   * chain runs, not for an edit whose record did not load (which says so), and only once the
+   * form's rules pass (`validate` rejects when one fails).
+   */
+  async function ready(validate?: () => Promise<unknown>): Promise<boolean> {
+    if (busy.value) return false
+    if (!loaded.value) {
+      await submit()
+      return false
+    }
+    try {
+      await validate?.()
+    } catch {
+      return false
+    }
+    return true
+  }
+
+  return { kept, busy, loaded, loadFailure, load, submit, ready }
 }
