@@ -1,0 +1,61 @@
+// What a page test does with a form or a record page: answer calls from queues, and tap,
+// type and pick the way a user does. Popups and dialogs are teleported to the body.
+import { DOMWrapper, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { API, server } from './msw'
+
+/** A reply body, a body with another status, or no reply at all. */
+export type Answer = unknown | { status: number; body: unknown } | 'offline'
+
+function isWithStatus(answer: unknown): answer is { status: number; body: unknown } {
+  return typeof answer === 'object' && answer !== null && 'status' in answer && 'body' in answer
+}
+
+export function respond(answer: Answer) {
+  if (answer === 'offline') return HttpResponse.error()
+  if (isWithStatus(answer)) return HttpResponse.json(answer.body as never, { status: answer.status })
+  return HttpResponse.json(answer as never)
+}
+
+/** Answers each call of one endpoint from the queue, then with the fallback. */
+export function serve(method: 'get' | 'post', path: string, queue: Answer[], fallback: Answer) {
+  server.use(http[method](`${API}${path}`, () => respond(queue.length ? queue.shift() : fallback)))
+}
+
+export const body = () => new DOMWrapper(document.body)
+
+/** The element of `selector` in the popup or dialog that shows now (closed ones stay hidden in the DOM). */
+export function shown(selector: string) {
+  const all = body()
+    .findAll(selector)
+    .filter((el) => !(el.element as HTMLElement).closest('.van-popup, .van-dialog')?.getAttribute('style')?.includes('display: none'))
+  return all[all.length - 1]
+}
+
+/** The form row with this label. */
+export function field(wrapper: VueWrapper<any> | DOMWrapper<Element>, label: string) {
+  const found = wrapper.findAll('.van-field').find((f) => f.find('.van-field__label').exists() && f.find('.van-field__label').text() === label)
+  if (!found) throw new Error(`no field ${label}`)
+  return found
+}
+
+export async function tap(el: { trigger: (event: string) => Promise<void> } | undefined) {
+  if (!el) throw new Error('nothing to tap')
+  await el.trigger('click')
+  await flushPromises()
+}
+
+/** The button with exactly this text. */
+export function button(root: VueWrapper<any> | DOMWrapper<Element>, text: string) {
+  return root.findAll('button').find((b) => b.text() === text)
+}
+
+export async function typeInto(wrapper: VueWrapper<any> | DOMWrapper<Element>, label: string, text: string) {
+  await field(wrapper, label).find('textarea').setValue(text)
+}
+
+/** Opens a picker row and takes its first entry. */
+export async function pickFirst(wrapper: VueWrapper<any>, label: string) {
+  await tap(field(wrapper, label))
+  await tap(shown('.van-picker__confirm'))
+}
