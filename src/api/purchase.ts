@@ -70,8 +70,17 @@ export function getPurchases(query: ListQuery): Promise<HttpResponse<ListResult<
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
 
-/** One reimbursement by id: the first row of a lookup, or undefined when the backend has none. */
+/** An id worth a lookup: without one, the lookup's empty filter would match any row. */
+export function hasId(id: unknown): boolean {
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
+}
+
+/**
+ * One reimbursement by id: the first row of a lookup, or undefined when the backend has none.
+ * No id asks nothing.
+ */
 export async function findPurchase(id: unknown): Promise<PurchaseRecord | undefined> {
+  if (!hasId(id)) return undefined
   const reply = await getPurchases({ page: 0, pageSize: 10, params: { id } })
   const row = readListResult<PurchaseRecord>(reply.data).rows[0]
   return isRecord(row) ? row : undefined

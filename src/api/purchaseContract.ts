@@ -3,6 +3,7 @@ import type { HttpResponse } from '@/platform'
 import { readListResult, type ListQuery, type ListResult } from '@/common/listQuery'
 import type { FileIdList } from './file'
 import type { Amount } from './instorege'
+import { hasId } from './purchase'
 
 /** A purchase contract, as the backend's row carries it. */
 export interface PurchaseContractRecord {
@@ -38,8 +39,9 @@ export function getPurchaseContracts(query: ListQuery): Promise<HttpResponse<Lis
   return api({ url: '/purchaseContract/get', method: 'post', data: query })
 }
 
-/** One contract by id: the first row of a lookup, or undefined when the backend has none. */
+/** One contract by id: the first row of a lookup, or undefined when the backend has none. No id asks nothing. */
 export async function findPurchaseContract(id: unknown): Promise<PurchaseContractRecord | undefined> {
+  if (!hasId(id)) return undefined
   const reply = await getPurchaseContracts({ page: 0, pageSize: 10, params: { id } })
   const row = readListResult<PurchaseContractRecord>(reply.data).rows[0]
   return row !== null && typeof row === 'object' ? row : undefined

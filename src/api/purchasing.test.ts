@@ -61,6 +61,13 @@ describe('a record by id', () => {
     expect(await findPurchase(1)).toBeUndefined()
     expect(await findPurchaseContract(1)).toBeUndefined()
   })
+
+  it.each([[undefined], [null], [''], ['  '], [Number.NaN]])('the id %j asks nothing and gives no record', async (id) => {
+    const bodies = postBodies('/purchase/get', { MAX_COUNT: 1, TABLE_DATA: [{ id: 1 }] })
+    const contracts = postBodies('/purchaseContract/get', { MAX_COUNT: 1, TABLE_DATA: [{ id: 1 }] })
+    expect([await findPurchase(id), await findPurchaseContract(id)]).toEqual([undefined, undefined])
+    expect([...bodies, ...contracts]).toEqual([])
+  })
 })
 
 describe('the running totals of a reimbursement', () => {

@@ -157,6 +157,14 @@ describe('the purchase reimbursement view', () => {
     wrapper.unmount()
   })
 
+  it('asks nothing when opened without an id', async () => {
+    const calls = backend()
+    const { wrapper } = await open('')
+    expect(calls).toEqual([])
+    expect(wrapper.text()).not.toContain('加载中')
+    wrapper.unmount()
+  })
+
   it('asks no totals for an id that finds no record and shows the empty form', async () => {
     const calls = backend({ record: null })
     const { wrapper } = await open('404')
