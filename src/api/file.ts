@@ -1,4 +1,5 @@
-import api, { storedToken } from '@/common/api'
+import api from '@/common/api'
+import { sessionToken } from '@/common/session'
 import { showToast } from '@/platform/feedback'
 import { uploadFile } from '@/platform/http'
 import type { HttpResponse } from '@/platform/http'
@@ -61,7 +62,7 @@ export async function handleUploadFile(entry: ChosenFile): Promise<UploadResult 
       url: `${settings.apiBaseUrl}/file/uploadFileOss`,
       filePath: entry.tempFilePaths,
       name: 'files',
-      header: { 'Access-Token': storedToken() },
+      header: { 'Access-Token': sessionToken() },
     })
     text = reply.data
   } catch {

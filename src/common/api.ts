@@ -1,9 +1,8 @@
 import { request, type HttpResponse } from '@/platform/http'
 import { hideLoading, showToast } from '@/platform/feedback'
 import { resetToPage } from '@/platform/pageStack'
-import { LocalStore } from '@/platform/storage'
 import { settings } from '@/store/settings'
-import { textOf } from './text'
+import { sessionToken } from './session'
 import { NETWORK_TIMEOUT } from '@/pages'
 
 export interface ApiOptions {
@@ -72,10 +71,6 @@ function buildHeaders(contentType: string, extra: Record<string, string> | undef
   return header
 }
 
-/** The token of the signed-in user as it goes in the Access-Token header. */
-export function storedToken(): string {
-  return textOf(LocalStore.get('token'))
-}
 
 /**
  * The one way to call the backend. Resolves with the whole response for every status but
@@ -86,7 +81,7 @@ export function api<T = any>(options: ApiOptions): Promise<HttpResponse<T>> {
   const absolute = isAbsoluteAddress(options.url)
   const url = absolute ? options.url : baseUrl + options.url
   // The sign-in token is for our backend alone, never for another host an address may name.
-  const token = absolute && !isOwnBackend(url) ? null : options.isAuth === false ? '' : storedToken()
+  const token = absolute && !isOwnBackend(url) ? null : options.isAuth === false ? '' : sessionToken()
   const contentType = options.type ? 'application/x-www-form-urlencoded' : 'application/json'
   const header = buildHeaders(contentType, options.header, token)
 

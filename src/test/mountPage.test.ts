@@ -52,8 +52,9 @@ describe('mountPage', () => {
 describe('mountPage globals', () => {
   it('offers the app\'s globals to the page template as start-up does', () => {
     const Page = defineComponent({
-      template: '<p>{{ $conTime.formatDate("2024-01-02 03:04:05") }} {{ config.blackkNavbar.background }} {{ $store.api }} {{ typeof api }}</p>',
+      template: '<p>{{ config.blackkNavbar.background }} {{ $store.api }} {{ typeof api }} {{ typeof $conTime }}</p>',
     })
-    expect(mountPage(Page).wrapper.text()).toBe('2024-01-02 #fff https://api.test function')
+    // The date helpers are imported by the pages that use them, as in the app: no global.
+    expect(mountPage(Page).wrapper.text()).toBe('#fff https://api.test function undefined')
   })
 })

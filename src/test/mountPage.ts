@@ -3,7 +3,6 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import api from '@/common/api'
 import { config } from '@/common/config'
-import conTime from '@/tools/conTime'
 import { useStore } from '@/store'
 import { PAGE_CONTEXT, PageContext, registerContext } from '@/platform/pageContext'
 import { popPage } from '@/platform/pageStack'
@@ -34,7 +33,7 @@ let nextKey = 100000
 
 /**
  * Mounts a page inside a page context as the page stack would, with Pinia and the app's
- * globals ($store, api, config, $conTime) installed, then fires onLoad(query) and onShow.
+ * globals ($store, api, config) installed, then fires onLoad(query) and onShow.
  */
 export function mountPage(
   page: Component,
@@ -60,7 +59,7 @@ export function mountPage(
       config: {
         ...global.config,
         // Vant's typing asks for its lazy-load plugin, which the app does not install.
-        globalProperties: { $store: useStore(pinia), api, config, $conTime: conTime, ...global.config?.globalProperties } as any,
+        globalProperties: { $store: useStore(pinia), api, config, ...global.config?.globalProperties } as any,
       },
     },
   })
