@@ -211,11 +211,11 @@ describe('a tap on a notice', () => {
       marked: [{ id: 14, isRead: 1 }],
     },
     {
-      kind: 'a receipt notice opens the goods-receipt decision page and stays unread',
+      kind: 'a receipt notice opens the goods-receipt decision page and is marked read like the other two kinds',
       row: notice(15, { title: '入库单审批', form_id: 35 }),
       move: pushPage,
       url: `/pages/Approval/StorageApproval/module/StorageApproval?record=${encodeURIComponent('{"flow_form_id":35}')}`,
-      marked: [],
+      marked: [{ id: 15, isRead: 1 }],
     },
   ])('$kind', async ({ row, move, url, marked }) => {
     const { wrapper } = await mountWith([row])
