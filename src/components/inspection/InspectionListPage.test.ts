@@ -178,7 +178,7 @@ describe('the two filters', () => {
     const { ctx } = await open(list.page)
     ctx.back()
     expect(localStorage.getItem(list.key)).toBeNull()
-    expect(move).toHaveBeenCalledWith('../tab/home')
+    expect(move).toHaveBeenCalledWith('/pages/tab/home')
   })
 })
 
@@ -206,8 +206,8 @@ describe('the end line', () => {
 
 describe('"新增"', () => {
   it.each([
-    { list: LISTS[0], target: './addInspection' },
-    { list: LISTS[1], target: './add' },
+    { list: LISTS[0], target: '/pages/Inspection/addInspection' },
+    { list: LISTS[1], target: '/pages/SpecialInspection/add' },
   ])('shows on tab 0 only for the add right, and opens $target from the $list.kind list', async ({ list, target }) => {
     saveActions(['special_inspection_ins_add'])
     backend()
@@ -231,9 +231,9 @@ describe('a tap on a row', () => {
   const enc = encodeURIComponent
 
   it.each([
-    { tab: '巡检记录', row: record(41), url: './detail?id=41' },
-    { tab: '巡检未回复', row: record(42), url: './noReplied?id=42' },
-    { tab: '巡检已回复', row: record(43, { back_time: '2026-12-11 09:00:00' }), url: `./replied?id=${enc(JSON.stringify(record(43, { back_time: '2026-12-11 09:00:00' })))}` },
+    { tab: '巡检记录', row: record(41), url: '/pages/Inspection/detail?id=41' },
+    { tab: '巡检未回复', row: record(42), url: '/pages/Inspection/noReplied?id=42' },
+    { tab: '巡检已回复', row: record(43, { back_time: '2026-12-11 09:00:00' }), url: `/pages/Inspection/replied?id=${enc(JSON.stringify(record(43, { back_time: '2026-12-11 09:00:00' })))}` },
   ])('on the daily tab "$tab" replaces the list with $url', async ({ tab, row, url }) => {
     backend(() => [row])
     const { wrapper } = await open(DailyList)
@@ -243,12 +243,12 @@ describe('a tap on a row', () => {
   })
 
   it.each([
-    { flow: 0, index: '0', url: './details?id=51&tabIndex=0' },
-    { flow: '0', index: '1', url: './details?id=51&tabIndex=1' },
+    { flow: 0, index: '0', url: '/pages/SpecialInspection/details?id=51&tabIndex=0' },
+    { flow: '0', index: '1', url: '/pages/SpecialInspection/details?id=51&tabIndex=1' },
     {
       flow: '进行中',
       index: '2',
-      url: `./approval?item=${enc(JSON.stringify({ ...record(51, { flow_state: '进行中', back_time: '2026-12-11 09:00:00' }), isTimeout: true }))}&tabIndex=2`,
+      url: `/pages/SpecialInspection/approval?item=${enc(JSON.stringify({ ...record(51, { flow_state: '进行中', back_time: '2026-12-11 09:00:00' }), isTimeout: true }))}&tabIndex=2`,
     },
   ])('on the special list with the flow state $flow opens the record with the tab $index', async ({ flow, index, url }) => {
     backend(() => [record(51, { flow_state: flow, back_time: '2026-12-11 09:00:00' })])

@@ -79,13 +79,13 @@ describe('the record page a row opens', () => {
   const enc = encodeURIComponent
 
   it.each([
-    ['daily', 0, row, './detail?id=41'],
-    ['daily', 1, row, './noReplied?id=41'],
-    ['daily', 1, { ...row, id: '41' }, `./noReplied?id=${enc('"41"')}`],
-    ['daily', 2, row, `./replied?id=${enc(JSON.stringify(row))}`],
-    ['special', 0, row, './details?id=41&tabIndex=0'],
-    ['special', 2, { ...row, flow_state: '0' }, './details?id=41&tabIndex=2'],
-    ['special', 1, { ...row, flow_state: '进行中', isTimeout: false }, `./approval?item=${enc(JSON.stringify({ ...row, flow_state: '进行中', isTimeout: false }))}&tabIndex=1`],
+    ['daily', 0, row, '/pages/Inspection/detail?id=41'],
+    ['daily', 1, row, '/pages/Inspection/noReplied?id=41'],
+    ['daily', 1, { ...row, id: '41' }, `/pages/Inspection/noReplied?id=${enc('"41"')}`],
+    ['daily', 2, row, `/pages/Inspection/replied?id=${enc(JSON.stringify(row))}`],
+    ['special', 0, row, '/pages/SpecialInspection/details?id=41&tabIndex=0'],
+    ['special', 2, { ...row, flow_state: '0' }, '/pages/SpecialInspection/details?id=41&tabIndex=2'],
+    ['special', 1, { ...row, flow_state: '进行中', isTimeout: false }, `/pages/SpecialInspection/approval?item=${enc(JSON.stringify({ ...row, flow_state: '进行中', isTimeout: false }))}&tabIndex=1`],
   ] as const)('the %s list on tab %i opens %j at %s', (kind, tab, r, url) => {
     expect(rowTarget(kind, tab, r)).toBe(url)
   })

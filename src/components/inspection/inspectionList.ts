@@ -72,12 +72,12 @@ export type ListRow = RectificationBase & { isTimeout?: boolean }
 export function rowTarget(kind: ListKind, tab: Tab, row: ListRow): string {
   const id = JSON.stringify(row.id ?? null)
   if (kind === 'daily') {
-    if (tab === 0) return buildUrl('./detail', { id })
-    if (tab === 1) return buildUrl('./noReplied', { id })
-    return buildUrl('./replied', { id: row })
+    if (tab === 0) return buildUrl('/pages/Inspection/detail', { id })
+    if (tab === 1) return buildUrl('/pages/Inspection/noReplied', { id })
+    return buildUrl('/pages/Inspection/replied', { id: row })
   }
-  if (noFlow(row.flow_state)) return buildUrl('./details', { id, tabIndex: tab })
-  return buildUrl('./approval', { item: row, tabIndex: tab })
+  if (noFlow(row.flow_state)) return buildUrl('/pages/SpecialInspection/details', { id, tabIndex: tab })
+  return buildUrl('/pages/SpecialInspection/approval', { item: row, tabIndex: tab })
 }
 
 /** The first ten characters of a date-time text, or "--" when there is none. */

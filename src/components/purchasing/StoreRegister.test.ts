@@ -11,10 +11,10 @@ vi.mock('@/platform/pageStack', (orig) => import('@/test/platformMocks').then((m
 
 beforeEach(() => vi.clearAllMocks())
 
-describe.each<[string, Component, string]>([
-  ['receipt', Receipts, '/instorege/getInstoregeAndDetailInfo'],
-  ['issue', Issues, '/outstorege/getOutstoregeAndDetailInfo'],
-])('the %s register', (_kind, page, path) => {
+describe.each<[string, Component, string, string]>([
+  ['receipt', Receipts, '/instorege/getInstoregeAndDetailInfo', '/pages/WarehousingEntry/detail'],
+  ['issue', Issues, '/outstorege/getOutstoregeAndDetailInfo', '/pages/Outbound/detail'],
+])('the %s register', (_kind, page, path, detail) => {
   it('opens a card\'s detail with the whole row, every character of it intact, and its back arrow pushes the home tab', async () => {
     const row = { id: 3, materials_name: '钢筋 & 水泥', remark: '含=号与%号', in_time: '2024-05-06 10:20:30' }
     pagedEndpoint(path, () => [row])
@@ -22,7 +22,7 @@ describe.each<[string, Component, string]>([
     await flushPromises()
 
     await wrapper.find('.list-page__row').trigger('click')
-    expect(pushPage).toHaveBeenCalledWith(`./detail?data=${encodeURIComponent(JSON.stringify(row))}`)
+    expect(pushPage).toHaveBeenCalledWith(`${detail}?data=${encodeURIComponent(JSON.stringify(row))}`)
     ctx.back()
     expect(pushPage).toHaveBeenLastCalledWith('/pages/tab/home')
     wrapper.unmount()
