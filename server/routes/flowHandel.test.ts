@@ -103,6 +103,15 @@ describe('the flow list', () => {
     }
   })
 
+  it.each(['日常巡检审批', '专项巡检审批'])('a %s row names its inspector and the person to rectify as the cards read them', async (flowName) => {
+    const list = await rows('admin', tab(flowName, 1, 2))
+    expect(list.length).toBeGreaterThan(0)
+    for (const row of list) {
+      expect(row).toMatchObject({ check_man_name: row.check_man, rectification_man_name: row.rectification_man })
+      expect(row.check_man_name).toBeTruthy()
+    }
+  })
+
   it('"已审批" lists the flows with a decided node assigned to the user, in every flow state', async () => {
     const list = await rows('admin', tab('专项巡检审批', 1, 1))
     expect(list.map((r) => r.flow_state)).toEqual(['进行中'])

@@ -5,6 +5,8 @@ import { FLOW_KINDS, NODE_STATE, assignedTo, currentNode, decide, launch, launch
 import { type Condition, type ListSource, filterText, runListQuery } from '../listQuery'
 import { Refusal, asRecord, isBlank, timeText, toId } from '../replies'
 
+const RECTIFICATION_TABLE = 'zelq_rectification_base'
+
 /** A flow list row: the flow, its project, then its business record's columns when its table exists. */
 const FLOW_LIST: ListSource = {
   from: 'flow f LEFT JOIN zelq_project p ON p.id = f.project_id',
@@ -57,7 +59,11 @@ function withRecord(db: Db, row: Record<string, unknown>): Record<string, unknow
   const record = businessRecord(db, String(row.flow_form_table_name), row.flow_form_id)
   if (!record) return row
   const { flow_sn, flow_name, flow_state, flow_form_id } = row
-  return { ...row, ...record, flow_sn, flow_name, flow_state, flow_form_id }
+  // Inspection records hold the two names in check_man and rectification_man; the approval cards read them as *_name.
+  const names = row.flow_form_table_name === RECTIFICATION_TABLE
+    ? { check_man_name: record.check_man, rectification_man_name: record.rectification_man }
+    : {}
+  return { ...row, ...names, ...record, flow_sn, flow_name, flow_state, flow_form_id }
 }
 
 /** The asked flow number when the caller may read that flow; '' (a flow that does not exist) otherwise. */
