@@ -23,7 +23,8 @@ const config: CapacitorConfig = {
       launchAutoHide: false,
       backgroundColor: '#F8F8F8',
       androidSplashResourceName: 'splash',
-      androidScaleType: 'FIT_XY',
+      // The generated splash pictures are cut to the screen around the centred logo, never stretched.
+      androidScaleType: 'CENTER_CROP',
       showSpinner: false,
     },
     StatusBar: {

@@ -1,6 +1,6 @@
-import zlib from 'node:zlib'
+import { encode } from 'fast-png'
 
-/** CRC-32 as PNG and ZIP use it. */
+/** CRC-32 as ZIP (and PNG) use it. */
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
@@ -57,34 +57,10 @@ export class Canvas {
     }
   }
 
-  /** The canvas as a PNG file: 8-bit RGB, filter 0 on every row. */
+  /** The canvas as a PNG file, 8-bit RGB. */
   png(): Buffer {
-    const raw = Buffer.alloc((this.width * 3 + 1) * this.height)
-    for (let y = 0; y < this.height; y++) {
-      const row = y * (this.width * 3 + 1)
-      raw[row] = 0
-      raw.set(this.pixels.subarray(y * this.width * 3, (y + 1) * this.width * 3), row + 1)
-    }
-    const header = Buffer.alloc(13)
-    header.writeUInt32BE(this.width, 0)
-    header.writeUInt32BE(this.height, 4)
-    header.set([8, 2, 0, 0, 0], 8)
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', header),
-      chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
-      chunk('IEND', Buffer.alloc(0)),
-    ])
+    return Buffer.from(encode({ width: this.width, height: this.height, data: this.pixels, channels: 3, depth: 8 }))
   }
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const out = Buffer.alloc(body.length + 8)
-  out.writeUInt32BE(data.length, 0)
-  body.copy(out, 4)
-  out.writeUInt32BE(crc32(body), body.length + 4)
-  return out
 }
 
 const SKY_TOP: Rgb = [120, 180, 235]
