@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
-import DataTable from './DataTable.vue'
+import Table from './DataTable.vue'
 import { indexColumn, type TableColumn } from './columns'
+
+// Mounted with loosely typed rows: the generic row type is the pages' business.
+const DataTable = Table as any
 
 const COLUMNS: TableColumn[] = [indexColumn(), { key: 'num', title: '编号', fixed: true }, { key: 'name', title: '名称', width: 500 }]
 const ROWS = [
