@@ -67,6 +67,21 @@ describe('first load', () => {
     expect(l.footer()).toBe('没有更多')
   })
 
+  it.each([
+    ['keeps the rows until the reply', {}, 10],
+    ['empties the list as it is sent when the page says so', { emptyOnClear: true }, 0],
+  ])('the box\'s clear %s', async (_, options, shownWhileAsking) => {
+    const l = loadMore(30, options)
+    await l.p.firstLoad()
+    l.backend.hold()
+    void l.p.clear()
+    await settle()
+    expect(l.shown()).toBe(shownWhileAsking)
+    l.backend.held[0].release()
+    await settle()
+    expect(l.shown()).toBe(10)
+  })
+
   it('replaces the rows and starts again from page 1 with the filters of the moment', async () => {
     let keyword = ''
     const l = loadMore(25, { filters: () => ({ likeParams: { company_name: keyword } }) })

@@ -18,6 +18,8 @@ export interface LoadMoreOptions<T, F extends object = ListFilters> {
   emptyOnFirstLoad?: boolean
   /** A first load leaves the footer as it was until its reply comes. */
   keepFooterUntilReply?: boolean
+  /** The box's clear empties the list and its total as it is sent; a search keeps them until its reply. */
+  emptyOnClear?: boolean
   /** Columns a keyword may search; only a column that holds a keyword goes out. */
   keywordFields?: readonly string[]
   /** Where the keyword columns go in the body; default likeParams. */
@@ -36,7 +38,13 @@ export function useLoadMore<T, F extends object = ListFilters>(options: LoadMore
   /** Current page, from 1. */
   const current = ref(1)
   const footer = ref<LoadMoreState>('none')
-  const { keywords, search, clear } = keptKeywords(() => firstLoad())
+  const { keywords, search, clear: dropKeywords } = keptKeywords(() => firstLoad())
+  const clear = options.emptyOnClear
+    ? () => {
+        keywords.value = {}
+        return firstLoad({ empty: true })
+      }
+    : dropKeywords
   const { loading, failure, clock, request, retry } = listRequest<T, F>(options, 'none')
   // A further page on its way or waiting to show.
   let pending = false
