@@ -363,3 +363,30 @@ describe('the record forms', () => {
     expect(wrapper.find('.decision-page__record').text()).toContain('已加固连墙件')
   })
 })
+
+describe('the daily inspection form', () => {
+  const rows = (wrapper: VueWrapper<any>) =>
+    wrapper.findAll('.decision-page__record .field-list__row').map((r) => ({
+      label: r.find('.field-list__label').text().replace(/^\*/, ''),
+      starred: r.find('.field-list__star').exists(),
+    }))
+
+  it('shows rows 1 to 4 only for a record that needs no rectification', async () => {
+    const { wrapper } = await open('日常巡检审批')
+    expect(rows(wrapper).map((r) => r.label)).toEqual(['检查人:', '项目名称:', '巡检部位:', '是否需要整改:'])
+  })
+
+  it('shows all 24 rows for a record that needs rectification, the deadline day before the inspection time, stars on the first seven, no check table', async () => {
+    const base = { id: 3, need_rect: '是', rectification_date: '2024-05-08 18:00:00', retification_time: '2024-05-06 09:00:00' }
+    const { wrapper } = await open('日常巡检审批', {
+      'GET /rectification/getBaseInfo': { ...INSPECTION, Base: [base], Check: [{ id: 1, problem: '临边防护缺失' }] },
+    })
+    const shownRows = rows(wrapper)
+    expect(shownRows).toHaveLength(24)
+    expect(shownRows.slice(4, 7).map((r) => r.label)).toEqual(['整改人:', '整改期限:', '巡检时间'])
+    expect(shownRows.map((r) => r.starred)).toEqual([...Array(7).fill(true), ...Array(17).fill(false)])
+    const deadline = wrapper.findAll('.decision-page__record .field-list__row')[5].find('.field-list__value').text()
+    expect(deadline).toBe('2024/05/08')
+    expect(wrapper.find('.decision-page__record').text()).not.toContain('临边防护缺失')
+  })
+})
