@@ -188,6 +188,12 @@ export interface WriteResult {
   message?: string
 }
 
+/** The new record's id in an addBase reply, or undefined when a stored record came back without one. */
+export function newRecordId(body: unknown): Id | undefined {
+  const id = body !== null && typeof body === 'object' ? (body as WriteResult).id : undefined
+  return id === null || id === undefined || id === '' ? undefined : id
+}
+
 // ---------------------------------------------------------------- success tests
 
 /**

@@ -3,6 +3,7 @@ import { queryId, queryRow } from './useInspectionRecord'
 import { mayLaunchAgain } from './useApprovalLaunch'
 import { latestReplyTime } from './useReplySubmit'
 import { checksOfTemplate, listProblem } from './specialForm'
+import { newRecordId } from '@/api/rectification'
 
 describe('the record id of a page query', () => {
   it.each([
@@ -71,5 +72,19 @@ describe('the special lists before a submit', () => {
       { checkContent: '剪刀撑', checkNum: 2, checkSituation: null },
     ])
     expect(checksOfTemplate(undefined)).toEqual([])
+  })
+})
+
+describe('the id of a new record', () => {
+  it.each([
+    [{ result: 1, id: 77 }, 77],
+    [{ result: 1, id: '77' }, '77'],
+    [{ result: 1, id: '' }, undefined],
+    [{ result: 1, id: null }, undefined],
+    [{ result: 1 }, undefined],
+    [1, undefined],
+    [null, undefined],
+  ])('%j gives %j', (body, id) => {
+    expect(newRecordId(body)).toEqual(id)
   })
 })

@@ -2,8 +2,6 @@ import { textOf } from '@/common/text'
 import {
   DAILY_TEXTS,
   KIND,
-  NO,
-  REPLY_STATE,
   childrenOf,
   type MethodForm,
   type RectificationBase,
@@ -11,26 +9,11 @@ import {
   type ScoringTemplateItem,
   type SpecialCheckForm,
 } from '@/api/rectification'
-import { dailyFormOf } from './dailyForm'
+import { blankDailyForm, dailyFormOf } from './dailyForm'
 
 /** The write form of a special record. Edit mode has no inspector id until one is picked. */
 export function blankSpecialForm(mode: 'add' | 'edit'): RectificationBaseForm {
-  const form: RectificationBaseForm = {
-    checkMan: null,
-    checkManId: null,
-    checkPart: null,
-    isSpecial: KIND.special,
-    needRect: NO,
-    projectId: null,
-    projectName: null,
-    rectificationDate: null,
-    rectificationMan: null,
-    rectificationManId: null,
-    replyState: REPLY_STATE.waiting,
-    retificationTime: null,
-    scoringTemplate: null,
-    specialName: null,
-  }
+  const form: RectificationBaseForm = { ...blankDailyForm(), isSpecial: KIND.special, scoringTemplate: null, specialName: null }
   if (mode === 'edit') delete (form as Partial<RectificationBaseForm>).checkManId
   return form
 }
