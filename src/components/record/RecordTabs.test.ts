@@ -4,7 +4,7 @@ import RecordTabs from './RecordTabs.vue'
 
 const FlowInfo = { name: 'FlowInfo', props: ['flowSn', 'flowState'], template: '<p class="flow">{{ flowSn }} {{ flowState }}</p>' }
 
-function frame(props: { showFlow: boolean; eager?: boolean }) {
+function frame(props: { showFlow: boolean; eager?: boolean; fresh?: boolean }) {
   return mount(RecordTabs, {
     props: { flowSn: 'LC20240506001', flowState: '进行中', ...props },
     slots: { default: '<p class="base">基本内容</p>' },
@@ -30,5 +30,18 @@ describe('a record view frame', () => {
 
   it('when eager builds the panel at once, so its requests go at load', () => {
     expect(frame({ showFlow: true, eager: true }).find('.flow').exists()).toBe(true)
+  })
+
+  it('when fresh builds the panel anew at every choice of its segment and drops it on the other', async () => {
+    const wrapper = frame({ showFlow: true, fresh: true })
+    const tabs = () => wrapper.findAll('.van-tab')
+    const built: boolean[] = []
+    await flushPromises()
+    for (const index of [1, 0, 1]) {
+      await tabs()[index].trigger('click')
+      await flushPromises()
+      built.push(wrapper.find('.flow').exists())
+    }
+    expect(built).toEqual([true, false, true])
   })
 })
