@@ -35,16 +35,22 @@ export function inParamsText(ids: unknown[]): string {
   return ids.map((id) => `'${String(id)}'`).join(',')
 }
 
+/** A row of a list reply is a record keyed by column; a bare value or a list is not one. */
+export function isRowRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
 /**
  * Reads a list reply without trusting its shape: a body that is not an object, or lacks
- * `TABLE_DATA` or `MAX_COUNT`, gives no rows and a total of 0.
+ * `TABLE_DATA` or `MAX_COUNT`, gives no rows and a total of 0. Rows that are not records are
+ * left out here, once, so that no page draws, opens or sends a row without fields.
  */
 export function readListResult<T = any>(body: unknown): { total: number; rows: T[]; message: string } {
   const o = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {}
   const total = Number(o.MAX_COUNT)
   return {
     total: Number.isFinite(total) && total > 0 ? total : 0,
-    rows: Array.isArray(o.TABLE_DATA) ? (o.TABLE_DATA as T[]) : [],
+    rows: Array.isArray(o.TABLE_DATA) ? (o.TABLE_DATA.filter(isRowRecord) as T[]) : [],
     message: replyMessage(o),
   }
 }

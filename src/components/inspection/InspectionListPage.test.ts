@@ -319,13 +319,16 @@ describe('the cards', () => {
 })
 
 describe('a malformed reply', () => {
-  it.each(LISTS)('draws the $kind list\'s good rows and an empty card for a row that is not a record', async ({ page }) => {
-    backend(() => [record(1), null as unknown as RectificationBase, record(3)])
-    const { wrapper } = await open(page)
-    expect(cards(wrapper)).toHaveLength(3)
-    expect(cards(wrapper)[2].text()).toContain('巡检部位：3号楼')
+  it.each([
+    { list: LISTS[0], url: '/pages/Inspection/detail?id=3' },
+    { list: LISTS[1], url: '/pages/SpecialInspection/details?id=3&tabIndex=0' },
+  ])('draws the $list.kind list\'s good rows and leaves out rows that are not records', async ({ list, url }) => {
+    backend(() => [record(1), null as unknown as RectificationBase, 7 as unknown as RectificationBase, record(3)])
+    const { wrapper } = await open(list.page)
+    expect(cards(wrapper)).toHaveLength(2)
+    expect(cards(wrapper)[1].text()).toContain('巡检部位：3号楼')
     await cards(wrapper)[1].trigger('click')
-    expect(replacePage).not.toHaveBeenCalled()
+    expect(replacePage).toHaveBeenCalledWith(url)
   })
 })
 
