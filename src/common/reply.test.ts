@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/platform/feedback'
-import { anyBody, askReply, hasResult, isAcceptedWrite, isObject, isOne, isPresent, moveThenToast, readReply, toastThenMove } from './reply'
+import { anyBody, askReply, askRows, hasResult, isAcceptedWrite, isObject, isOne, isPresent, moveThenToast, readReply, toastThenMove } from './reply'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
 
@@ -88,6 +88,18 @@ describe('asking a call', () => {
   it('reads the reply of a call that answers', async () => {
     const out = await askReply(() => Promise.resolve(reply(200, 1)), { accept: isOne })
     expect(out.ok).toBe(true)
+  })
+})
+
+describe('asking for a list', () => {
+  it.each([
+    { case: 'a list reply gives its record rows', answer: () => Promise.resolve(reply(200, { MAX_COUNT: 2, TABLE_DATA: [{ id: 1 }, 'x'] })), rows: [{ id: 1 }], shown: [] },
+    { case: 'a reply without a list gives no rows', answer: () => Promise.resolve(reply(200, '<html>')), rows: [], shown: [] },
+    { case: 'a refusal gives nothing and shows its message', answer: () => Promise.resolve(reply(400, { message: '无权限' })), rows: undefined, shown: ['无权限'] },
+    { case: 'no reply gives nothing and shows nothing', answer: () => Promise.reject(new Error('offline')), rows: undefined, shown: [] },
+  ])('$case', async ({ answer, rows, shown }) => {
+    expect(await askRows(answer, { icon: 'error' })).toEqual(rows)
+    expect(toasts().map((t) => t.title)).toEqual(shown)
   })
 })
 

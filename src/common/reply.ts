@@ -1,5 +1,6 @@
 import type { HttpResponse } from '@/platform/http'
 import { showToast, type ToastIcon } from '@/platform/feedback'
+import { readListResult } from './listQuery'
 import { replyMessage } from './text'
 
 /** What a page makes of one reply: accepted with its body, refused with its reason, or none came. */
@@ -74,6 +75,18 @@ export async function askReply<T = unknown>(
     return { ok: false, reason: 'no-reply' }
   }
   return readReply<T>(res, options)
+}
+
+/**
+ * Asks for a list as `askReply` does: the rows of an accepted reply (none when it holds no
+ * list), or undefined after a refusal or no reply, so that a picker keeps what it had.
+ */
+export async function askRows<T = unknown>(
+  call: () => Promise<HttpResponse<unknown>>,
+  options: ReadReplyOptions = {},
+): Promise<T[] | undefined> {
+  const out = await askReply(call, options)
+  return out.ok ? readListResult<T>(out.body).rows : undefined
 }
 
 /** The wait between a success toast and the page move, and between a move and its late toast. */
