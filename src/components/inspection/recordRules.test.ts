@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { queryId, queryRow } from './useInspectionRecord'
+import { queryId, queryRow, queryTab } from './useInspectionRecord'
 import { mayLaunchAgain } from './useApprovalLaunch'
 import { latestReplyTime } from './useReplySubmit'
 import { checksOfTemplate, listProblem } from './specialForm'
@@ -25,6 +25,19 @@ describe('the record id of a page query', () => {
     [undefined, {}],
   ])('the row %j reads as %j', (text, row) => {
     expect(queryRow(text)).toEqual(row)
+  })
+
+  it.each([
+    ['1', 1],
+    ['2', 2],
+    ['"2"', 2],
+    ['0', 0],
+    ['3', 0],
+    ['-1', 0],
+    ['x', 0],
+    [undefined, 0],
+  ])('the tab %j reads as %j', (text, tab) => {
+    expect(queryTab(text)).toBe(tab)
   })
 })
 

@@ -31,6 +31,12 @@ export function queryId(text: unknown): Id | undefined {
   return typeof text === 'string' && text !== '' && value === undefined ? text : undefined
 }
 
+/** The list tab a special record page came from: 1 or 2 as given, anything else the first tab. */
+export function queryTab(text: unknown): 0 | 1 | 2 {
+  const tab = Number(queryJson(text))
+  return tab === 1 || tab === 2 ? tab : 0
+}
+
 /** A row handed over as JSON text; anything but an object gives an empty row. */
 export function queryRow(text: unknown): Partial<RectificationBase> {
   const value = queryJson(text)
