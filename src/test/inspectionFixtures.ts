@@ -1,12 +1,13 @@
-// Inspection records as getBaseInfo gives them, and the backend of the record pages.
-import { flushPromises } from '@vue/test-utils'
+// Inspection records as getBaseInfo gives them, the backend of the record pages, and the
+// head fields both inspection forms open with, filled as a user does.
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { vi } from 'vitest'
 import { rememberBlob } from '@/platform/blobs'
 import { chooseFile } from '@/platform/files'
 import { API, server } from './msw'
 import { recordCalls } from './callRecorder'
-import { respond, serve, shown, tap, type Answer } from './formDriver'
+import { field, pickFirst, respond, serve, shown, tap, typeInto, type Answer } from './formDriver'
 
 export const DAILY_BASE = {
   id: 41, is_special: '否', check_man: '周检', check_part: '二层', need_rect: '是', project_id: 2, project_name: '城南小学',
@@ -66,7 +67,7 @@ export function recordBackend(options: {
 }
 
 /** Picks files in the chooser of the dialog that shows now. */
-export async function chooseFiles(names: string[]) {
+export async function chooseFiles(names: string[], dialog = '.reply-dialog') {
   vi.mocked(chooseFile).mockResolvedValueOnce(
     names.map((name) => {
       const path = `blob:http://localhost/${name}#${name}`
@@ -74,6 +75,24 @@ export async function chooseFiles(names: string[]) {
       return { path, name, type: 'file' }
     }),
   )
-  await tap(shown('.reply-dialog .upload-button'))
+  await tap(shown(`${dialog} .upload-button`))
   await flushPromises()
+}
+
+/** The inspector found by the picker's search, the first project and the inspected part. */
+export async function fillHeadFields(wrapper: VueWrapper<any>, part: string) {
+  await tap(field(wrapper, '检查人:'))
+  await tap(shown('.check-man-list__user'))
+  await pickFirst(wrapper, '项目名称:')
+  await typeInto(wrapper, '巡检部位:', part)
+}
+
+/** Rectification switched on, with the first person to rectify and both times as the pickers open. */
+export async function needRectification(wrapper: VueWrapper<any>) {
+  await tap(wrapper.find('.yes-no-row .van-switch'))
+  await pickFirst(wrapper, '整改人:')
+  await tap(field(wrapper, '巡检时间'))
+  await tap(shown('.van-picker__confirm'))
+  await tap(field(wrapper, '整改期限:'))
+  await tap(shown('.van-picker__confirm'))
 }

@@ -1,7 +1,8 @@
 /* eslint-disable vue/one-component-per-file -- small page fixtures */
-import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mountPage } from './mountPage'
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { mountPage, openPage } from './mountPage'
 import { onBackPress, onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, stopPullDownRefresh } from '@/platform/lifecycle'
 
 function recorder() {
@@ -56,5 +57,22 @@ describe('mountPage globals', () => {
     })
     // The date helpers are imported by the pages that use them, as in the app: no global.
     expect(mountPage(Page).wrapper.text()).toBe('#fff https://api.test function undefined')
+  })
+})
+
+describe('openPage', () => {
+  enableAutoUnmount(afterEach)
+
+  it('gives the page in the document with what its load drew after a reply', async () => {
+    const Page = defineComponent({
+      setup() {
+        const text = ref('')
+        onLoad((q) => void Promise.resolve().then(() => (text.value = `loaded ${q.id}`)))
+        return () => h('p', { class: 'opened' }, text.value)
+      },
+    })
+    const { wrapper } = await openPage(Page, { query: { id: '7' } })
+    expect(wrapper.find('.opened').text()).toBe('loaded 7')
+    expect(document.body.contains(wrapper.element)).toBe(true)
   })
 })

@@ -1,5 +1,5 @@
 import { defineComponent, h, provide, type Component } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import api from '@/common/api'
 import { config } from '@/common/config'
@@ -81,4 +81,14 @@ export function mountPage(
     context,
   }
   return { wrapper, ctx }
+}
+
+/**
+ * Opens a page as a user meets it: mounted in the document (popups and dialogs teleport to
+ * the body) and with the replies of its first calls drawn.
+ */
+export async function openPage(page: Component, options: MountPageOptions = {}) {
+  const opened = mountPage(page, { attachTo: document.body, ...options })
+  await flushPromises()
+  return opened
 }

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DOMWrapper, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
 import { recordCalls } from '@/test/callRecorder'
-import { mountPage } from '@/test/mountPage'
-import { rememberBlob } from '@/platform/blobs'
-import { chooseFile } from '@/platform/files'
+import { openPage } from '@/test/mountPage'
+import { body, field, respond, shown, tap, typeInto } from '@/test/formDriver'
+import { chooseFiles, fillHeadFields, needRectification } from '@/test/inspectionFixtures'
 import { showToast } from '@/platform/feedback'
 import { pushPage, replacePage } from '@/platform/pageStack'
 import AddPage from '@/pages/Inspection/addInspection.vue'
@@ -37,12 +37,7 @@ const LOADED = {
   Record: [],
 }
 
-function reply(answer: Answer | undefined, fallback: object | number) {
-  const a = answer ?? fallback
-  if (a === 'offline') return HttpResponse.error()
-  if (typeof a === 'object' && 'status' in a) return HttpResponse.json(a.body, { status: a.status as number })
-  return HttpResponse.json(a as object)
-}
+const reply = (answer: Answer | undefined, fallback: object | number) => respond(answer ?? fallback)
 
 const WRITES: readonly string[] = ['addBase', 'updBase', 'addChecks', 'addMethods']
 
@@ -81,32 +76,6 @@ function backend(options: { queue?: Partial<Record<Write, Answer[]>>; info?: Ans
 
 // ---------------------------------------------------------------- driving the form
 
-const body = () => new DOMWrapper(document.body)
-
-/** The shown popup's element of `selector` (closed popups stay in the DOM, hidden). */
-function shown(selector: string) {
-  const all = body().findAll(selector).filter((el) => (el.element as HTMLElement).closest('.van-popup, .van-dialog')?.getAttribute('style')?.includes('display: none') !== true)
-  return all[all.length - 1]
-}
-
-const field = (wrapper: VueWrapper<any>, label: string) =>
-  wrapper.findAll('.van-field').find((f) => f.find('.van-field__label').exists() && f.find('.van-field__label').text() === label)!
-
-async function tap(el: { trigger: (e: string) => Promise<void> } | undefined) {
-  await el!.trigger('click')
-  await flushPromises()
-}
-
-async function type(wrapper: VueWrapper<any>, label: string, text: string) {
-  await field(wrapper, label).find('textarea').setValue(text)
-}
-
-/** Opens a picker row and takes its first entry. */
-async function pick(wrapper: VueWrapper<any>, label: string) {
-  await tap(field(wrapper, label))
-  await tap(shown('.van-picker__confirm'))
-}
-
 const section = (wrapper: VueWrapper<any>, title: string) =>
   wrapper.findAll('.child-rows').find((s) => s.find('.child-rows__title').text() === title)!
 
@@ -115,12 +84,7 @@ async function addCheckItem(wrapper: VueWrapper<any>, problem = '临边无护栏
   await body().find('.check-item-dialog textarea').setValue(problem)
   await tap(body().findAll('.check-item-dialog .van-field')[1])
   await tap(shown('.van-picker__confirm'))
-  if (file) {
-    const path = `blob:http://localhost/${file}#${file}`
-    rememberBlob(path, new File(['jpeg'], file))
-    vi.mocked(chooseFile).mockResolvedValueOnce([{ path, name: file, type: 'image' }])
-    await tap(shown('.check-item-dialog .upload-button'))
-  }
+  if (file) await chooseFiles([file], '.check-item-dialog')
   await tap(shown('.van-dialog__confirm'))
 }
 
@@ -130,31 +94,11 @@ async function addMeasure(wrapper: VueWrapper<any>, text = '加装护栏') {
   await areas[areas.length - 1].setValue(text)
 }
 
-async function fillRequired(wrapper: VueWrapper<any>) {
-  await tap(field(wrapper, '检查人:'))
-  await tap(shown('.check-man-list__user'))
-  await pick(wrapper, '项目名称:')
-  await type(wrapper, '巡检部位:', '三层东侧')
-}
-
-async function needRectification(wrapper: VueWrapper<any>) {
-  await tap(wrapper.find('.yes-no-row .van-switch'))
-  await pick(wrapper, '整改人:')
-  await tap(field(wrapper, '巡检时间'))
-  await tap(shown('.van-picker__confirm'))
-  await tap(field(wrapper, '整改期限:'))
-  await tap(shown('.van-picker__confirm'))
-}
+const fillRequired = (wrapper: VueWrapper<any>) => fillHeadFields(wrapper, '三层东侧')
 
 async function submit(wrapper: VueWrapper<any>) {
   await tap(wrapper.find('.daily-form__submit'))
   await flushPromises()
-}
-
-async function openPage(page: object, query: Record<string, string> = {}) {
-  const mounted = mountPage(page, { query, attachTo: document.body })
-  await flushPromises()
-  return mounted
 }
 
 /** A new record filled in with rectification needed, one check item and one measure. */
@@ -162,7 +106,7 @@ async function filledAdd() {
   const { wrapper } = await openPage(AddPage)
   await fillRequired(wrapper)
   await needRectification(wrapper)
-  await type(wrapper, '工程概况', '主体施工')
+  await typeInto(wrapper, '工程概况', '主体施工')
   await addCheckItem(wrapper)
   await addMeasure(wrapper)
   return wrapper
@@ -384,7 +328,7 @@ describe('the need-rectification switch', () => {
     const { wrapper } = await openPage(AddPage)
     await fillRequired(wrapper)
     await needRectification(wrapper)
-    await type(wrapper, '安全健康防护', '安全帽齐全')
+    await typeInto(wrapper, '安全健康防护', '安全帽齐全')
     await tap(wrapper.find('.yes-no-row .van-switch'))
     await submit(wrapper)
 
@@ -451,7 +395,7 @@ describe('the back action', () => {
     { page: EditPage, move: replacePage },
   ])('opens the list on its first tab', async ({ page, move }) => {
     backend()
-    const { ctx } = await openPage(page, { id: '41' })
+    const { ctx } = await openPage(page, { query: { id: '41' } })
     ctx.back()
     expect(move).toHaveBeenCalledWith('/pages/Inspection/index?index=0')
   })
@@ -469,7 +413,7 @@ describe('the edit form', () => {
 
   it('loads the record by the query\'s id and shows its values, check items and measures', async () => {
     const b = backend()
-    const { wrapper } = await openPage(EditPage, { id: '41' })
+    const { wrapper } = await openPage(EditPage, { query: { id: '41' } })
     expect(await b.lookups()).toContainEqual(['/rectification/getBaseInfo', { id: '41' }])
     expect(field(wrapper, '巡检部位:').find('textarea').element.value).toBe('二层')
     expect(field(wrapper, '整改人:').find('input').element.value).toBe('李整')
@@ -510,7 +454,7 @@ describe('the edit form', () => {
     },
   ])('$case: sends $names with the whole record and both whole lists, then shows $toast', async ({ queue, names, toast }) => {
     const b = backend({ queue })
-    const { wrapper } = await openPage(EditPage, { id: '41' })
+    const { wrapper } = await openPage(EditPage, { query: { id: '41' } })
     await addCheckItem(wrapper, '通道堵塞')
     await submit(wrapper)
 
@@ -528,7 +472,7 @@ describe('the edit form', () => {
 
   it('shows "编辑成功" and opens the list on its first tab 500 ms later', async () => {
     backend()
-    const { wrapper } = await openPage(EditPage, { id: '41' })
+    const { wrapper } = await openPage(EditPage, { query: { id: '41' } })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await submit(wrapper)
     expect(toasts()).toEqual([{ title: '编辑成功', icon: 'success' }])
@@ -540,7 +484,7 @@ describe('the edit form', () => {
 
   it('without rectification opens the list at once and shows "编辑成功" over it 500 ms later', async () => {
     const b = backend({ info: { ...LOADED, Base: [{ ...LOADED.Base[0], need_rect: '否' }] } })
-    const { wrapper } = await openPage(EditPage, { id: '41' })
+    const { wrapper } = await openPage(EditPage, { query: { id: '41' } })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await submit(wrapper)
     expect(await b.names()).toEqual(['updBase'])
@@ -552,14 +496,14 @@ describe('the edit form', () => {
 
   it('submits a record that needs rectification but has no check item, with an empty list', async () => {
     const b = backend({ info: { ...LOADED, Check: [] } })
-    const { wrapper } = await openPage(EditPage, { id: '41' })
+    const { wrapper } = await openPage(EditPage, { query: { id: '41' } })
     await submit(wrapper)
     expect((await b.writes())[1]).toEqual(['addChecks', []])
   })
 
   it('tests a new check item for its finding and hazard type as the add form does', async () => {
     backend()
-    const { wrapper } = await openPage(EditPage, { id: '41' })
+    const { wrapper } = await openPage(EditPage, { query: { id: '41' } })
     await tap(section(wrapper, '检查情况').find('.child-rows__head button'))
     await tap(shown('.van-dialog__confirm'))
     expect(toasts()).toEqual([{ title: '请输入注意事项', icon: 'none' }])
@@ -570,7 +514,7 @@ describe('the edit form', () => {
     { case: 'answered without a record', info: { Base: [], Check: [], Method: [], Record: [] }, shown: '加载失败' },
   ])('whose record was $case shows "$shown" and never writes', async ({ info, shown: text }) => {
     const b = backend({ info })
-    const { wrapper } = await openPage(EditPage, { id: '41' })
+    const { wrapper } = await openPage(EditPage, { query: { id: '41' } })
     await submit(wrapper)
     expect(await b.writes()).toEqual([])
     expect(toasts().map((t) => t.title)).toContain(text)

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
-import { mountPage } from '@/test/mountPage'
+import { openPage } from '@/test/mountPage'
 import { recordCalls } from '@/test/callRecorder'
 import { signIn } from '@/test/session'
-import { body, field, pickFirst, respond, serve, shown, tap, typeInto, type Answer } from '@/test/formDriver'
+import { body, field, respond, serve, shown, tap, typeInto, type Answer } from '@/test/formDriver'
+import { fillHeadFields, needRectification } from '@/test/inspectionFixtures'
 import { showToast } from '@/platform/feedback'
 import { replacePage } from '@/platform/pageStack'
 import AddPage from '@/pages/SpecialInspection/add.vue'
@@ -64,27 +65,9 @@ function backend(options: { queue?: Partial<Record<Write, Answer[]>>; templates?
 
 // ---------------------------------------------------------------- driving the form
 
-async function openPage(page: object, query: Record<string, string> = {}) {
-  const mounted = mountPage(page, { query, attachTo: document.body })
-  await flushPromises()
-  return mounted
-}
-
 async function fillRequired(wrapper: VueWrapper<any>) {
   await typeInto(wrapper, '专项巡检名称:', '脚手架专项')
-  await tap(field(wrapper, '检查人:'))
-  await tap(shown('.check-man-list__user'))
-  await pickFirst(wrapper, '项目名称:')
-  await typeInto(wrapper, '巡检部位:', '外架')
-}
-
-async function needRectification(wrapper: VueWrapper<any>) {
-  await tap(wrapper.find('.yes-no-row .van-switch'))
-  await pickFirst(wrapper, '整改人:')
-  await tap(field(wrapper, '巡检时间'))
-  await tap(shown('.van-picker__confirm'))
-  await tap(field(wrapper, '整改期限:'))
-  await tap(shown('.van-picker__confirm'))
+  await fillHeadFields(wrapper, '外架')
 }
 
 async function chooseTemplate(wrapper: VueWrapper<any>, index = 0) {
@@ -171,7 +154,7 @@ describe('opening the form', () => {
     ['edit', EditPage, { id: '41' }],
   ])('in %s mode asks for a template to be added when there is none, also without rectification', async (_mode, page, query) => {
     backend({ templates: { MAX_COUNT: 0, TABLE_DATA: [] } })
-    await openPage(page, query)
+    await openPage(page, { query })
     expect(toasts()).toContainEqual({ title: '请添加专项巡检模板', icon: 'none' })
   })
 })
@@ -342,7 +325,7 @@ describe('the edit chain', () => {
 
   it('loads the opened record and sends it back whole, then both lists whole, and opens its details', async () => {
     const b = backend()
-    const { wrapper } = await openPage(EditPage, { id: '41' })
+    const { wrapper } = await openPage(EditPage, { query: { id: '41' } })
     expect(b.calls.to('/rectification/getBaseInfo').map((c) => c.query)).toEqual([{ id: '41' }])
     await submit(wrapper)
     expect(await b.writes()).toEqual([
@@ -362,7 +345,7 @@ describe('the edit chain', () => {
     { case: 'the measures refused with a message', queue: { addMethods: [{ status: 400, body: { message: '措施为空' } }] }, names: ['updBase', 'addChecks', 'addMethods'], toast: { title: '措施为空', icon: 'none' } },
   ])('$case: stops there with its toast and frees "提交"', async ({ queue, names, toast }) => {
     const b = backend({ queue })
-    const { wrapper } = await openPage(EditPage, { id: '41' })
+    const { wrapper } = await openPage(EditPage, { query: { id: '41' } })
     await submit(wrapper)
     expect(await b.names()).toEqual(names)
     expect(toasts()).toEqual([toast])
@@ -372,7 +355,7 @@ describe('the edit chain', () => {
 
   it('resumes after refused measures with the measures alone', async () => {
     const b = backend({ queue: { addMethods: [0] } })
-    const { wrapper } = await openPage(EditPage, { id: '41' })
+    const { wrapper } = await openPage(EditPage, { query: { id: '41' } })
     await submit(wrapper)
     await submit(wrapper)
     expect(await b.names()).toEqual(['updBase', 'addChecks', 'addMethods', 'addMethods'])
@@ -380,7 +363,7 @@ describe('the edit chain', () => {
 
   it('never writes when the record did not load, and says why', async () => {
     const b = backend({ info: { status: 404, body: { message: '巡检记录不存在' } } })
-    const { wrapper } = await openPage(EditPage, { id: '41' })
+    const { wrapper } = await openPage(EditPage, { query: { id: '41' } })
     await submit(wrapper)
     expect(await b.writes()).toEqual([])
     expect(toasts()).toEqual([{ title: '巡检记录不存在', icon: 'none' }, { title: '巡检记录不存在', icon: 'none' }])
@@ -388,7 +371,7 @@ describe('the edit chain', () => {
 
   it('goes back to the details of the opened record on their first tab', async () => {
     backend()
-    const { ctx } = await openPage(EditPage, { id: '41' })
+    const { ctx } = await openPage(EditPage, { query: { id: '41' } })
     ctx.back()
     expect(replacePage).toHaveBeenCalledWith('/pages/SpecialInspection/details?id=%2241%22&tabIndex=0')
   })
