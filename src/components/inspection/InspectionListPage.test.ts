@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
-import { mountPage } from '@/test/mountPage'
+import { openPage } from '@/test/mountPage'
 import { showToast } from '@/platform/feedback'
 import { replacePage, resetToPage } from '@/platform/pageStack'
 import { LocalStore } from '@/platform/storage'
@@ -52,11 +52,7 @@ function backend(rows: () => RectificationBase[] = () => []) {
   return bodies
 }
 
-async function open(page: object, query: Record<string, string> = {}) {
-  const mounted = mountPage(page, { query, attachTo: document.body })
-  await flushPromises()
-  return mounted
-}
+const open = (page: object, query: Record<string, string> = {}) => openPage(page, { query })
 
 async function chooseTab(wrapper: VueWrapper<any>, title: string) {
   await wrapper.findAll('.van-tab').find((t) => t.text() === title)!.trigger('click')

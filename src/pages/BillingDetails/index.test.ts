@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
-import { mountPage } from '@/test/mountPage'
+import { mountPage, openPage } from '@/test/mountPage'
 import { clearBox, pagedEndpoint, searchFor } from '@/test/listPage'
 import { pushPage, replacePage } from '@/platform/pageStack'
 import { showToast } from '@/platform/feedback'
@@ -31,11 +31,7 @@ const invoice = (id: number, extra: Partial<InvoiceRecord> = {}): InvoiceRecord 
   ...extra,
 })
 
-async function open() {
-  const page = mountPage(Invoices, { attachTo: document.body })
-  await flushPromises()
-  return page
-}
+const open = () => openPage(Invoices)
 
 const body = (page: number, keywords: Record<string, string> = {}) => ({
   page, pageSize: 10, likeParams: { project_num: null, project_name: null, ...keywords },

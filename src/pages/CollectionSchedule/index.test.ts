@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/test/mountPage'
+import { openPage } from '@/test/mountPage'
 import { pagedEndpoint, searchFor } from '@/test/listPage'
 import { pushPage, replacePage } from '@/platform/pageStack'
 import { showToast } from '@/platform/feedback'
@@ -27,11 +27,7 @@ const collection = (id: number, extra: Partial<CollectionRecord> = {}): Collecti
 })
 const many = (n: number) => Array.from({ length: n }, (_, i) => collection(i + 1))
 
-async function open() {
-  const page = mountPage(Collections, { attachTo: document.body })
-  await flushPromises()
-  return page
-}
+const open = () => openPage(Collections)
 
 describe('the collection register', () => {
   it('draws each card, and seven collections end with "共7条数据" after the first reply', async () => {

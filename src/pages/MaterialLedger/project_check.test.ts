@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/test/mountPage'
+import { openPage } from '@/test/mountPage'
 import { clearBox, pagedEndpoint, searchFor } from '@/test/listPage'
 import { LocalStore } from '@/platform/storage'
 import { replacePage } from '@/platform/pageStack'
@@ -16,11 +16,7 @@ const project = (id: number, extra: Partial<ProjectRecord> = {}): ProjectRecord 
   id, project_num: `XM-${id}`, project_name: `项目${id}`, state: '在建', project_manager: '王经理', xmht_money: 1500000, ...extra,
 })
 
-async function open() {
-  const page = mountPage(Picker, { attachTo: document.body })
-  await flushPromises()
-  return page
-}
+const open = () => openPage(Picker)
 
 describe('the ledger\'s project picker', () => {
   it('forgets the chosen project as it shows and asks the first hundred projects', async () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/test/mountPage'
+import { openPage } from '@/test/mountPage'
 import { boxValue, chooseOption, clearBox, pagedEndpoint, searchFor } from '@/test/listPage'
 import type { IssueRecord } from '@/api/outstorege'
 import Issues from './index.vue'
@@ -26,11 +26,7 @@ function backend(rows: IssueRecord[] = [issue(1), issue(2)]) {
   return pagedEndpoint('/outstorege/getOutstoregeAndDetailInfo', () => rows)
 }
 
-async function open() {
-  const page = mountPage(Issues, { attachTo: document.body })
-  await flushPromises()
-  return page
-}
+const open = () => openPage(Issues)
 
 const first = (likeParams: Record<string, string> = {}) => ({ page: 0, pageSize: 10, likeParams })
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/test/mountPage'
+import { openPage } from '@/test/mountPage'
 import { clearBox, pagedEndpoint, searchFor } from '@/test/listPage'
 import { replacePage } from '@/platform/pageStack'
 import type { ProjectRecord } from '@/api/project'
@@ -27,11 +27,7 @@ const project = (id: number, extra: Partial<ProjectRecord> = {}): ProjectRecord 
   ...extra,
 })
 
-async function open() {
-  const page = mountPage(List, { attachTo: document.body })
-  await flushPromises()
-  return page
-}
+const open = () => openPage(List)
 
 const body = (page: number, keyword = '') => ({ page, pageSize: 10, orLikeParams: { project_num: keyword, project_name: keyword } })
 

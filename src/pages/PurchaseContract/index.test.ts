@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
-import { mountPage } from '@/test/mountPage'
+import { openPage } from '@/test/mountPage'
 import { boxValue, chooseOption, pagedEndpoint, searchFor } from '@/test/listPage'
 import { pushPage, replacePage } from '@/platform/pageStack'
 import { showToast } from '@/platform/feedback'
@@ -28,11 +28,7 @@ const contract = (id: number, extra: Partial<PurchaseContractRecord> = {}): Purc
 })
 const many = (n: number) => Array.from({ length: n }, (_, i) => contract(i + 1))
 
-async function open() {
-  const page = mountPage(Contracts, { attachTo: document.body })
-  await flushPromises()
-  return page
-}
+const open = () => openPage(Contracts)
 
 const body = (page: number, keywords: Record<string, string> = {}) => ({
   page,

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/test/mountPage'
+import { mountPage, openPage } from '@/test/mountPage'
 import { chooseOption, clearBox, pagedEndpoint, searchFor } from '@/test/listPage'
 import { replacePage } from '@/platform/pageStack'
 import type { PurchaseRecord } from '@/api/purchase'
@@ -29,11 +28,7 @@ function backend(rows: PurchaseRecord[] = many(3)) {
   return pagedEndpoint('/purchase/get', () => rows)
 }
 
-async function open() {
-  const page = mountPage(Register, { attachTo: document.body })
-  await flushPromises()
-  return page
-}
+const open = () => openPage(Register)
 
 const form = (extra: Record<string, unknown> = {}) => ({ project_num: '', project_name: '', contract_name: '', flow_sn: '', is_banjie: '', ...extra })
 const body = (page: number, likeParams = form()) => ({ page, pageSize: 10, likeParams })

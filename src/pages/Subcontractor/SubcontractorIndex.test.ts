@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/test/mountPage'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { openPage } from '@/test/mountPage'
 import { clearBox, pagedEndpoint, searchFor } from '@/test/listPage'
 import { pushPage, replacePage } from '@/platform/pageStack'
 import type { SubcontractorRecord } from '@/api/subcontractor'
@@ -15,11 +15,7 @@ const company = (id: number, extra: Partial<SubcontractorRecord> = {}): Subcontr
   id, company_name: `宏达建筑劳务${id}`, manager: '赵六', mobile: '13800000000', work_remark: '钢筋绑扎', type: '劳务分包', ...extra,
 })
 
-async function open() {
-  const page = mountPage(List, { attachTo: document.body })
-  await flushPromises()
-  return page
-}
+const open = () => openPage(List)
 
 describe('the subcontractor list', () => {
   it('asks the first ten companies with the empty name and shows each card, an absent value empty', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
-import { mountPage } from '@/test/mountPage'
+import { openPage } from '@/test/mountPage'
 import { pushPage } from '@/platform/pageStack'
 import type { MaterialPurchaseSummaryRow } from '@/api/summary'
 import Report from './project_sum.vue'
@@ -35,11 +35,7 @@ function backend(count: number) {
   return bodies
 }
 
-async function open() {
-  const page = mountPage(Report, { attachTo: document.body })
-  await flushPromises()
-  return page
-}
+const open = () => openPage(Report)
 
 const body = (page: number, project: string | null = null, material: string | null = null) => ({
   page,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
-import { mountPage } from '@/test/mountPage'
+import { openPage } from '@/test/mountPage'
 import { clearBox, pagedEndpoint, searchFor } from '@/test/listPage'
 import { pushPage } from '@/platform/pageStack'
 import { showToast } from '@/platform/feedback'
@@ -29,11 +29,7 @@ const row = (n: number, extra: Partial<LedgerSummaryRow> = {}): LedgerSummaryRow
   ...extra,
 })
 
-async function open() {
-  const page = mountPage(Report, { attachTo: document.body })
-  await flushPromises()
-  return page
-}
+const open = () => openPage(Report)
 
 const body = (page: number, keyword: string | null = null) => ({
   page,

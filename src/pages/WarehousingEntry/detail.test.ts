@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
-import { mountPage } from '@/test/mountPage'
+import { mountPage, openPage } from '@/test/mountPage'
 import { popPage } from '@/platform/pageStack'
 import type { ReceiptRecord } from '@/api/instorege'
 import Detail from './detail.vue'
@@ -44,11 +44,7 @@ function backend() {
   return calls
 }
 
-async function open(row: unknown) {
-  const page = mountPage(Detail, { query: { data: JSON.stringify(row) }, attachTo: document.body })
-  await flushPromises()
-  return page
-}
+const open = (row: unknown) => openPage(Detail, { query: { data: JSON.stringify(row) } })
 
 const texts = (wrapper: VueWrapper<any>) =>
   Object.fromEntries(wrapper.findAll('.field-list__row').map((r) => [r.find('.field-list__label').text(), r.find('.field-list__value').text()]))

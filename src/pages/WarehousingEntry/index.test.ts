@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/test/mountPage'
+import { openPage } from '@/test/mountPage'
 import { boxValue, clearBox, pagedEndpoint, searchFor } from '@/test/listPage'
 import type { ReceiptRecord } from '@/api/instorege'
 import Receipts from './index.vue'
@@ -27,11 +27,7 @@ function backend(rows: ReceiptRecord[] = [receipt(1), receipt(2)]) {
   return pagedEndpoint('/instorege/getInstoregeAndDetailInfo', () => rows)
 }
 
-async function open(query: Record<string, string> = {}) {
-  const page = mountPage(Receipts, { query, attachTo: document.body })
-  await flushPromises()
-  return page
-}
+const open = (query: Record<string, string> = {}) => openPage(Receipts, { query })
 
 const first = (banjie: string, likeParams: Record<string, string> = {}) => ({ page: 0, pageSize: 10, params: { banjie_state: banjie }, likeParams })
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
-import { mountPage } from '@/test/mountPage'
+import { openPage } from '@/test/mountPage'
 import { pushPage, replacePage } from '@/platform/pageStack'
 import { showToast } from '@/platform/feedback'
 import type { PurchaseRecord, PurchaseSums } from '@/api/purchase'
@@ -74,11 +74,7 @@ function backend({ record = RECORD, sums = () => HttpResponse.json([SUMS]), cont
   return calls
 }
 
-async function open(id = '7') {
-  const page = mountPage(View, { query: { id }, attachTo: document.body })
-  await flushPromises()
-  return page
-}
+const open = (id = '7') => openPage(View, { query: { id } })
 
 const rows = (wrapper: VueWrapper<any>) =>
   wrapper.findAll('.field-list__row').map((r) => [r.find('.field-list__label').text(), r.find('.field-list__value').text()])
