@@ -1,4 +1,4 @@
-import { expect, test as base, type Page } from '@playwright/test'
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test'
 
 /** The stand-in seeds its demo accounts with this password unless DEMO_PASSWORD says otherwise. */
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'velmora123'
@@ -32,3 +32,14 @@ export async function signIn(page: Page, username: string, password = DEMO_PASSW
 }
 
 export const tabItem = (page: Page, text: string) => page.locator('.van-tabbar-item', { hasText: text })
+
+/**
+ * Puts the stand-in back to its demo data (all browser tests share one stand-in, and some roads
+ * write). A road that counts seeded rows calls it first; it signs everybody out.
+ */
+export async function reseed(request: APIRequestContext) {
+  const login = await request.get('/user/appLogin', { params: { username: 'admin', password: DEMO_PASSWORD, cid: '' } })
+  const { token } = await login.json()
+  const reply = await request.post('/__faults/reseed', { headers: { 'Access-Token': token } })
+  expect(reply.ok()).toBe(true)
+}

@@ -1,6 +1,9 @@
-import { DEMO_PASSWORD, expect, signIn, tabItem, test } from './fixtures'
+import { DEMO_PASSWORD, expect, reseed, signIn, tabItem, test } from './fixtures'
 
 test.describe('session main road', () => {
+  // These roads count the admin's seeded pending flows and notices.
+  test.beforeEach(async ({ request }) => reseed(request))
+
   test('a remembered sign-in survives a cold start and sign-out forgets it', async ({ page }) => {
     await expect(page.locator('.van-checkbox[aria-checked="true"]')).toBeVisible()
     await signIn(page, 'admin')

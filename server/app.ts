@@ -9,7 +9,7 @@ import fastifyStatic from '@fastify/static'
 import { DEFAULT_IDLE_HOURS, DEFAULT_THROTTLE, type SessionRules, SignInThrottle, type ThrottleRules, requireSessions } from './auth'
 import { mountFaults } from './faults'
 import { openDatabase, type Db } from './db/schema'
-import { ensureSeedFiles, seed } from './db/seed'
+import { ensureSeedFiles, reseed, seed } from './db/seed'
 import { Refusal } from './replies'
 import { securityHeaders } from './security'
 import { fileRoutes, safeRelativePath } from './routes/file'
@@ -114,7 +114,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   })
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: '接口不存在' }))
 
-  if (faults) mountFaults(app, db, options.faultHangMs ?? 120_000, sessions)
+  if (faults) mountFaults(app, db, options.faultHangMs ?? 120_000, sessions, () => reseed(db, { password: demoPassword, uploadDir }))
   requireSessions(app, db, sessions)
 
   userRoutes(app, db, { sessions, throttle })

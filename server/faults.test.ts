@@ -74,3 +74,24 @@ describe('fault switches', () => {
     expect((await info(await signIn(t.app))).statusCode).toBe(200)
   })
 })
+
+describe('reseeding', () => {
+  it('puts back the demo data that a write changed, only for an admin', async () => {
+    t = await testApp({ faults: true })
+    const unread = (token: string) =>
+      t!.app.inject({ method: 'POST', url: '/notifies/get', headers: { 'access-token': token }, payload: { page: 0, pageSize: 100, params: { is_read: 0, user_id: 1 } } })
+    const admin = await signIn(t.app)
+    const before = (await unread(admin)).json().MAX_COUNT
+    expect(before).toBeGreaterThan(0)
+    await t.app.inject({ url: '/notifies/allRead?userId=1', headers: { 'access-token': admin } })
+    expect((await unread(admin)).json().MAX_COUNT).toBe(0)
+
+    const other = await t.app.inject({ method: 'POST', url: '/__faults/reseed', headers: { 'access-token': await signIn(t.app, 'lixiaomei') } })
+    expect(other.statusCode).toBe(403)
+    const reply = await t.app.inject({ method: 'POST', url: '/__faults/reseed', headers: { 'access-token': admin } })
+    expect(reply.json()).toEqual({ result: 1 })
+    // Every session is gone with the rows: the admin signs in afresh.
+    expect((await unread(admin)).statusCode).toBe(401)
+    expect((await unread(await signIn(t.app))).json().MAX_COUNT).toBe(before)
+  })
+})

@@ -6,7 +6,9 @@
  *     "Access-Token";
  *   - per path: `POST /__faults {"path": "/user/appLogin", "fault": "500"}` (admin token) makes
  *     every later request to that path fail, whoever sends it, until `DELETE /__faults`
- *     (admin token) clears all path switches.
+ *     (admin token) clears all path switches;
+ *   - `POST /__faults/reseed` (admin token) puts the database back to the demo data, signing
+ *     everybody out.
  *
  * A fault is a status from 400 to 599 (e.g. "500", "401", "506": answered with a `message`),
  * "hang" (no answer until `hangMs` has passed, default 120 s, well past the app's 60 s
@@ -27,7 +29,7 @@ function valid(fault: unknown): fault is string {
   return typeof fault === 'string' && (fault === 'hang' || fault === 'malformed' || /^[45]\d\d$/.test(fault))
 }
 
-export function mountFaults(app: FastifyInstance, db: Db, hangMs: number, sessions: SessionRules): void {
+export function mountFaults(app: FastifyInstance, db: Db, hangMs: number, sessions: SessionRules, reseed: () => void): void {
   const byPath = new Map<string, string>()
   const hanging = new Set<() => void>()
 
@@ -76,6 +78,12 @@ export function mountFaults(app: FastifyInstance, db: Db, hangMs: number, sessio
     }
     byPath.set(path, fault)
     return { result: 1, faults: Object.fromEntries(byPath) }
+  })
+  app.post('/__faults/reseed', adminOnly, async (request) => {
+    if (!isAdmin(tokenOf(request))) throw new Refusal(403, '只有管理员可以重置数据')
+    byPath.clear()
+    reseed()
+    return { result: 1 }
   })
   app.delete('/__faults', adminOnly, async (request) => {
     if (!isAdmin(tokenOf(request))) throw new Refusal(403, '只有管理员可以清除故障')

@@ -27,3 +27,20 @@ export function seed(db: Db, opts: { password: string; uploadDir: string }): voi
     seedNotifications(db)
   })()
 }
+
+/**
+ * Puts a database back to the demo data: every row goes, then the seed runs again. The browser
+ * tests use it so that a road which counts the seeded rows does not see what another road wrote.
+ */
+export function reseed(db: Db, opts: { password: string; uploadDir: string }): void {
+  const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`).all() as { name: string }[]
+  db.pragma('foreign_keys = OFF')
+  try {
+    db.transaction(() => {
+      for (const { name } of tables) db.exec(`DELETE FROM "${name.replaceAll('"', '""')}"`)
+      seed(db, opts)
+    })()
+  } finally {
+    db.pragma('foreign_keys = ON')
+  }
+}

@@ -80,7 +80,7 @@ describe('the invoice register', () => {
     await wrapper.find('.list-page__row').trigger('click')
     expect(pushPage).toHaveBeenCalledWith(`./details?item=${encodeURIComponent(JSON.stringify(row))}`)
     ctx.back()
-    expect(replacePage).toHaveBeenCalledWith('../tab/home')
+    expect(replacePage).toHaveBeenCalledWith('/pages/tab/home')
   })
 })
 

@@ -68,6 +68,6 @@ describe('the collection register', () => {
     await wrapper.find('.list-page__row').trigger('click')
     expect([pushPage, replacePage].map((m) => vi.mocked(m).mock.calls.length)).toEqual([0, 0])
     ctx.back()
-    expect(replacePage).toHaveBeenCalledWith('../tab/home')
+    expect(replacePage).toHaveBeenCalledWith('/pages/tab/home')
   })
 })

@@ -81,6 +81,6 @@ describe('the project list', () => {
     await wrapper.find('.list-page__row').trigger('click')
     expect(replacePage).toHaveBeenCalledWith('../ProjectInfo/module/project_view?id=7')
     ctx.back()
-    expect(replacePage).toHaveBeenLastCalledWith('../tab/home')
+    expect(replacePage).toHaveBeenLastCalledWith('/pages/tab/home')
   })
 })

@@ -123,6 +123,6 @@ describe('the purchase contract register', () => {
     await wrapper.find('.list-page__row').trigger('click')
     expect(pushPage).toHaveBeenCalledWith(`./details?item=${encodeURIComponent(JSON.stringify(row))}&type=1`)
     ctx.back()
-    expect(replacePage).toHaveBeenCalledWith('../tab/home')
+    expect(replacePage).toHaveBeenCalledWith('/pages/tab/home')
   })
 })

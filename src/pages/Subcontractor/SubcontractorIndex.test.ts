@@ -40,6 +40,6 @@ describe('the subcontractor list', () => {
     await wrapper.find('.list-page__row').trigger('click')
     expect(pushPage).toHaveBeenCalledWith('../Subcontractor/module/SubcontractorShow?id=6')
     ctx.back()
-    expect(replacePage).toHaveBeenCalledWith('../tab/home')
+    expect(replacePage).toHaveBeenCalledWith('/pages/tab/home')
   })
 })
