@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
 import { openPage } from '@/test/mountPage'
+import { pagedEndpoint } from '@/test/listPage'
 import { showToast } from '@/platform/feedback'
 import { replacePage, resetToPage } from '@/platform/pageStack'
 import { LocalStore } from '@/platform/storage'
@@ -39,18 +40,7 @@ function record(id: number, extra: Partial<RectificationBase> = {}): Rectificati
 }
 
 /** The list call: answers the page asked out of `rows()` and keeps every body. */
-function backend(rows: () => RectificationBase[] = () => []) {
-  const bodies: any[] = []
-  server.use(
-    http.post(`${API}/rectification/getBase`, async ({ request }) => {
-      const body: any = await request.json()
-      bodies.push(body)
-      const all = rows()
-      return HttpResponse.json({ MAX_COUNT: all.length, TABLE_DATA: all.slice(body.page * 10, body.page * 10 + 10) })
-    }),
-  )
-  return bodies
-}
+const backend = (rows: () => RectificationBase[] = () => []) => pagedEndpoint('/rectification/getBase', () => rows())
 
 const open = (page: object, query: Record<string, string> = {}) => openPage(page, { query })
 
