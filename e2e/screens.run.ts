@@ -1,8 +1,84 @@
+import { appendFileSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Locator, Page } from '@playwright/test'
 import { expect, signIn, tabItem, test } from './fixtures'
-import { saveScreens } from './screens'
+import { SCREENS_DIR, saveScreens } from './screens'
 
-// Not a test: `npm run screens` walks the screens worth a look and saves them for review.
-// Add a screen here as it lands.
+// Not a test: `npm run screens` walks every page a demo account reaches, in its main states
+// (list, detail, form, empty or failed list), and saves each for review. Console errors and
+// failed requests met on the way go to reports/screens/problems.txt.
+
+test.describe.configure({ timeout: 180_000 })
+
+const PROBLEMS = join(SCREENS_DIR, 'problems.txt')
+
+/** Paths failed on purpose by the walk: their failures are no problem to note. */
+const faulted = new Set<string>()
+const isFaulted = (url: string) => url.includes('/__faults') || (url !== '' && faulted.has(new URL(url).pathname))
+
+test.beforeEach(({ page }, info) => {
+  mkdirSync(SCREENS_DIR, { recursive: true })
+  const note = (line: string) => appendFileSync(PROBLEMS, `[${info.title}] ${line}\n`)
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !isFaulted(message.location().url)) note(`console: ${message.text()}`)
+  })
+  page.on('response', (response) => {
+    if (response.status() >= 400 && !isFaulted(response.url())) note(`${response.status()} ${response.url()}`)
+  })
+  page.on('requestfailed', (request) => note(`failed: ${request.url()} ${request.failure()?.errorText ?? ''}`))
+})
+
+/** Pages below the top stay mounted, hidden: every look-up keeps to what shows. */
+const shown = (locator: Locator) => locator.filter({ visible: true })
+/** The page on top of the stack. */
+const top = (page: Page, path: string) => page.locator(`.vm-page[data-page="${path}"]`)
+const title = (page: Page, text: string) => shown(page.locator('.van-nav-bar__title', { hasText: text }))
+const back = (page: Page) => shown(page.locator('.van-nav-bar__left')).click()
+const rows = (page: Page) => shown(page.locator('.list-page__row'))
+
+async function menu(page: Page, entry: string, navTitle: string) {
+  await shown(page.locator('.van-grid-item', { hasText: entry })).first().click()
+  await expect(title(page, navTitle)).toBeVisible()
+}
+
+/** Types into the list's search box and confirms. */
+async function search(page: Page, text: string) {
+  const box = shown(page.locator('.list-page__box input, .van-search input')).first()
+  await box.fill(text)
+  await box.press('Enter')
+}
+
+async function setFault(page: Page, path: string, fault: string | null) {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))
+  const headers = { 'Access-Token': token }
+  const res = fault === null
+    ? await page.request.delete('/__faults', { headers })
+    : await page.request.post('/__faults', { headers, data: { path, fault } })
+  expect(res.ok()).toBe(true)
+}
+
+/** A register whose search matches nothing shows its empty state once the reply is in. */
+async function emptyShot(page: Page, name: string, path: string) {
+  const reply = page.waitForResponse((response) => new URL(response.url()).pathname === path)
+  await search(page, '无此记录zz')
+  await reply
+  await expect(rows(page)).toHaveCount(0)
+  await expect(shown(page.locator('tbody tr'))).toHaveCount(0)
+  await saveScreens(page, name)
+}
+
+/** A register whose call fails once shows the failure, then comes back on a retry tap. */
+async function failedShot(page: Page, path: string, entry: string, navTitle: string, name: string) {
+  faulted.add(path)
+  await setFault(page, path, '502')
+  await menu(page, entry, navTitle)
+  await expect(shown(page.locator('.list-page__failure'))).toBeVisible()
+  await saveScreens(page, name)
+  await setFault(page, path, null)
+  faulted.delete(path)
+  await back(page)
+  await expect(page.getByText('Brandolin')).toBeVisible()
+}
 
 test('session screens', async ({ page }) => {
   await expect(page.getByPlaceholder('请输入账号')).toBeVisible()
@@ -33,4 +109,238 @@ test('session screens', async ({ page }) => {
   await page.getByText('隐私政策').click()
   await expect(page.getByText('一、我们如何收集和使用您的个人信息')).toBeVisible()
   await saveScreens(page, 'privacy')
+})
+
+test('home of a restricted account', async ({ page }) => {
+  await signIn(page, 'zhaozhiqiang')
+  await saveScreens(page, 'home-special-only')
+})
+
+test('report tab and the two summary reports', async ({ page }) => {
+  await signIn(page, 'admin')
+  await tabItem(page, '报表').click()
+  await expect(shown(page.locator('.statement__title')).first()).toBeVisible()
+  await saveScreens(page, 'statement')
+
+  await shown(page.getByText('台账汇总')).click()
+  const ledger = top(page, 'pages/SummaryReport/tz_summary')
+  await expect(ledger.locator('tbody tr').first()).toBeVisible()
+  await saveScreens(page, 'tz-summary')
+  await ledger.locator('.van-pagination__item--next').click()
+  await expect(ledger.locator('.van-pagination__item--active')).toHaveText('2')
+  await saveScreens(page, 'tz-summary-page2')
+  // Scrolled sideways: the fixed columns stay.
+  await ledger.locator('.data-table__scroll, .data-table').first().evaluate((el) => el.scrollTo(600, 0))
+  await saveScreens(page, 'tz-summary-sideways')
+  await emptyShot(page, 'tz-summary-empty', '/sum/sumTz')
+  await back(page)
+
+  await shown(page.getByText('材料采购汇总')).click()
+  const sums = top(page, 'pages/SummaryReport/project_sum')
+  await expect(sums.locator('tbody tr').first()).toBeVisible()
+  await saveScreens(page, 'project-sum')
+  await emptyShot(page, 'project-sum-empty', '/sum/sumInStorageNoType')
+})
+
+test('project overview', async ({ page }) => {
+  await signIn(page, 'admin')
+  await menu(page, '项目概况', '项目概况')
+  await expect(rows(page).first()).toBeVisible()
+  await saveScreens(page, 'project-list')
+  await rows(page).first().click()
+  await expect(title(page, '项目概况详情')).toBeVisible()
+  await expect(shown(page.locator('.project-view__loading'))).toHaveCount(0)
+  await expect(shown(page.locator('tbody tr')).first()).toBeVisible()
+  await saveScreens(page, 'project-view', { end: true })
+  const viewFiles = shown(page.getByText('查看附件')).first()
+  await viewFiles.click()
+  await expect(page.locator('.files-popup')).toBeVisible()
+  await saveScreens(page, 'project-view-files')
+  await page.locator('.files-popup .van-popup__close-icon').click()
+  await back(page)
+  await expect(title(page, '项目概况')).toBeVisible()
+  await emptyShot(page, 'project-list-empty', '/project/queryPro')
+  await back(page)
+  await failedShot(page, '/project/queryPro', '项目概况', '项目概况', 'project-list-failed')
+})
+
+test('subcontractors', async ({ page }) => {
+  await signIn(page, 'admin')
+  await menu(page, '分包商库', '分包商库')
+  await expect(rows(page).first()).toBeVisible()
+  await saveScreens(page, 'subcontractor-list')
+  await rows(page).first().click()
+  await expect(title(page, '分包商库详情')).toBeVisible()
+  await expect(shown(page.locator('.field-list__row')).first()).not.toHaveText('公司名称')
+  await saveScreens(page, 'subcontractor-show', { end: true })
+  await back(page)
+  await emptyShot(page, 'subcontractor-list-empty', '/bussiness/get')
+})
+
+test('purchase contracts', async ({ page }) => {
+  await signIn(page, 'admin')
+  await menu(page, '采购合同', '采购合同')
+  await expect(rows(page).first()).toBeVisible()
+  await saveScreens(page, 'contract-list')
+  await shown(page.locator('.list-page__field')).click()
+  await expect(shown(page.locator('.van-dropdown-item__option')).first()).toBeVisible()
+  await saveScreens(page, 'contract-list-fields')
+  await shown(page.locator('.van-dropdown-item__option', { hasText: '项目名称' })).click()
+  await rows(page).first().click()
+  await expect(title(page, '采购合同详情')).toBeVisible()
+  await saveScreens(page, 'contract-details', { end: true })
+  await back(page)
+  await emptyShot(page, 'contract-list-empty', '/purchaseContract/get')
+})
+
+test('invoices and collections', async ({ page }) => {
+  await signIn(page, 'admin')
+  await menu(page, '开票明细表', '开票明细表')
+  await expect(rows(page).first()).toBeVisible()
+  await saveScreens(page, 'invoice-list')
+  await rows(page).first().click()
+  await expect(title(page, '开票明细表详情')).toBeVisible()
+  await saveScreens(page, 'invoice-details')
+  await back(page)
+  await emptyShot(page, 'invoice-list-empty', '/projectkp/get')
+  await back(page)
+
+  await menu(page, '收款表', '收款表')
+  await expect(rows(page).first()).toBeVisible()
+  await saveScreens(page, 'collection-list')
+  await emptyShot(page, 'collection-list-empty', '/proceeds/get')
+  await back(page)
+  await failedShot(page, '/proceeds/get', '收款表', '收款表', 'collection-list-failed')
+})
+
+test('material ledger', async ({ page }) => {
+  await signIn(page, 'admin')
+  await menu(page, '物料台账', '项目物料管理台账')
+  const ledger = top(page, 'pages/MaterialLedger/index')
+  await expect(ledger.locator('.list-page__row').first()).toBeVisible()
+  await saveScreens(page, 'ledger')
+  await ledger.locator('.vm-page__body').evaluate((el) => el.scrollTo(0, 600))
+  await saveScreens(page, 'ledger-scrolled')
+  await ledger.locator('.vm-page__body').evaluate((el) => el.scrollTo(0, 0))
+  await ledger.locator('.list-page__row').first().click()
+  await expect(title(page, '物料详情')).toBeVisible()
+  await saveScreens(page, 'ledger-detail', { end: true })
+  await back(page)
+  await expect(ledger.locator('.list-page__row').first()).toBeVisible()
+  await search(page, '无此规格')
+  await expect(shown(page.getByText('暂无数据')).first()).toBeVisible()
+  await saveScreens(page, 'ledger-empty')
+
+  await ledger.locator('.ledger-head').click()
+  const picker = top(page, 'pages/MaterialLedger/project_check')
+  await expect(picker.locator('.list-page__row').first()).toBeVisible()
+  await saveScreens(page, 'ledger-picker')
+})
+
+test('purchasing registers', async ({ page }) => {
+  await signIn(page, 'admin')
+  await menu(page, '采购报销', '采购报销')
+  await expect(rows(page).first()).toBeVisible()
+  await saveScreens(page, 'reimbursement-list')
+  await rows(page).first().click()
+  await expect(title(page, '采购报销详情')).toBeVisible()
+  await saveScreens(page, 'reimbursement-view', { end: true })
+  await shown(page.getByRole('button', { name: '查看关联入库单信息' })).click()
+  await expect(title(page, '关联入库单详情')).toBeVisible()
+  await saveScreens(page, 'reimbursement-instorage')
+  await back(page)
+  await back(page)
+  await back(page)
+
+  for (const [entry, name] of [['入库单', 'receipt'], ['出库单', 'issue']] as const) {
+    await menu(page, entry, entry)
+    await expect(rows(page).first()).toBeVisible()
+    await saveScreens(page, `${name}-list`)
+    await rows(page).first().click()
+    await expect(title(page, `${entry}详情`)).toBeVisible()
+    await saveScreens(page, `${name}-detail`, { end: true })
+    // Only a record in a flow has the flow tab.
+    const flowTab = shown(page.getByRole('tab', { name: '流程信息' }))
+    if (await flowTab.count()) {
+      await flowTab.click()
+      await saveScreens(page, `${name}-detail-flow`, { end: true })
+    }
+    await back(page)
+    await back(page)
+  }
+})
+
+/** Opens a daily or special inspection list and shoots each tab, its first record and its form. */
+test('inspections', async ({ page }) => {
+  await signIn(page, 'admin')
+  for (const [entry, name, detail] of [
+    ['日常巡检', 'daily', ['日常巡检详情', '日常巡检详情', '日常巡检详情']],
+    ['专项巡检', 'special', ['专项巡检', '专项巡检', '专项巡检']],
+  ] as const) {
+    await menu(page, entry, entry)
+    const tabs = ['巡检记录', '巡检未回复', '巡检已回复']
+    for (const [i, tab] of tabs.entries()) {
+      await shown(page.locator('.van-tab', { hasText: tab })).click()
+      await expect(shown(page.locator('.inspection-card')).first()).toBeVisible()
+      await saveScreens(page, `${name}-list-${i}`)
+      await shown(page.locator('.inspection-card')).first().click()
+      await expect(title(page, detail[i])).toBeVisible()
+      await expect(shown(page.locator('.field-list__row')).first()).toBeVisible()
+      await saveScreens(page, `${name}-record-${i}`, { end: true })
+      if (i === 0) {
+        await shown(page.getByRole('button', { name: '编辑' })).click()
+        await expect(title(page, '编辑')).toBeVisible()
+        await saveScreens(page, `${name}-edit`, { end: true })
+      }
+      await back(page)
+      await expect(title(page, entry)).toBeVisible()
+    }
+    await shown(page.locator('.van-tab', { hasText: tabs[0] })).click()
+    await shown(page.getByRole('button', { name: '新增' })).click()
+    await expect(title(page, '新增')).toBeVisible()
+    await saveScreens(page, `${name}-add`, { end: true })
+    await back(page)
+    await expect(title(page, entry)).toBeVisible()
+    await back(page)
+    await expect(page.getByText('Brandolin')).toBeVisible()
+  }
+})
+
+test('approval centre, every kind\'s list and a decision page', async ({ page }) => {
+  await signIn(page, 'admin')
+  await tabItem(page, '审批').click()
+  await expect(title(page, '审批中心')).toBeVisible()
+  await expect(shown(page.locator('.approval-centre__entry')).first()).toBeVisible()
+  await saveScreens(page, 'approval-centre')
+
+  for (const [kind, name] of [
+    ['入库单审批', 'store'], ['出库单审批', 'issue'], ['日常巡检审批', 'daily'],
+    ['专项巡检审批', 'special'], ['采购报销', 'purchase'], ['差旅费报销审批', 'travel'],
+  ] as const) {
+    await shown(page.locator(`.approval-centre__entry[data-kind="${kind}"]`)).click()
+    await expect(shown(page.locator('.approval-list'))).toBeVisible()
+    await expect(shown(page.locator('.list-page__row, .list-page__rows .van-empty, .van-divider')).first()).toBeVisible()
+    await saveScreens(page, `approval-${name}-list`)
+    for (const tab of ['待审批', '已审批']) {
+      await shown(page.locator('.van-tab', { hasText: tab })).click()
+      await expect(shown(page.locator('.list-page__row, .van-divider')).first()).toBeVisible()
+      if (!(await rows(page).count())) continue
+      await rows(page).first().click()
+      await expect(shown(page.locator('.decision-page__record'))).toBeVisible()
+      await expect(shown(page.locator('.decision-page__flow-title')).first()).toBeVisible()
+      await saveScreens(page, `approval-${name}-${tab === '待审批' ? 'decide' : 'decided'}`, { end: true })
+      await back(page)
+      await expect(shown(page.locator('.approval-list'))).toBeVisible()
+    }
+    await back(page)
+    await expect(title(page, '审批中心')).toBeVisible()
+  }
+})
+
+test('a project manager\'s home and approval centre', async ({ page }) => {
+  await signIn(page, 'chenlixin')
+  await saveScreens(page, 'home-manager')
+  await tabItem(page, '审批').click()
+  await expect(title(page, '审批中心')).toBeVisible()
+  await saveScreens(page, 'approval-centre-manager')
 })

@@ -1,7 +1,13 @@
 // npm run screens: saves the review screenshots (phone and tablet) into reports/screens/.
-import { binOf, runNode } from './tools.mjs'
+// Extra arguments go to Playwright, e.g. `npm run screens -- -g ledger` for one walk.
+import { rmSync } from 'node:fs'
+import { join } from 'node:path'
+import { binOf, ROOT, runNode } from './tools.mjs'
 
-const { code } = await runNode(binOf('@playwright/test', 'playwright'), ['test', '--project=screens'], {
+// Problems noted on the walk are those of this run only.
+rmSync(join(ROOT, 'reports', 'screens', 'problems.txt'), { force: true })
+
+const { code } = await runNode(binOf('@playwright/test', 'playwright'), ['test', '--project=screens', ...process.argv.slice(2)], {
   env: { SCREENS: '1' },
 })
 process.exit(code)
