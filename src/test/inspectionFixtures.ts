@@ -96,3 +96,10 @@ export async function needRectification(wrapper: VueWrapper<any>) {
   await tap(field(wrapper, '整改期限:'))
   await tap(shown('.van-picker__confirm'))
 }
+
+/** A new measure at the end of the form's measure rows, with its text. */
+export async function addMeasure(wrapper: VueWrapper<any>, text: string) {
+  await tap(wrapper.find('.measure-rows .child-rows__head button'))
+  const areas = wrapper.find('.measure-rows').findAll('textarea')
+  await areas[areas.length - 1].setValue(text)
+}

@@ -5,7 +5,7 @@ import { API, server } from '@/test/msw'
 import { recordCalls } from '@/test/callRecorder'
 import { openPage } from '@/test/mountPage'
 import { body, field, respond, shown, tap, typeInto } from '@/test/formDriver'
-import { chooseFiles, fillHeadFields, needRectification } from '@/test/inspectionFixtures'
+import { addMeasure as addMeasureRow, chooseFiles, fillHeadFields, needRectification } from '@/test/inspectionFixtures'
 import { showToast } from '@/platform/feedback'
 import { pushPage, replacePage } from '@/platform/pageStack'
 import AddPage from '@/pages/Inspection/addInspection.vue'
@@ -88,11 +88,7 @@ async function addCheckItem(wrapper: VueWrapper<any>, problem = '临边无护栏
   await tap(shown('.van-dialog__confirm'))
 }
 
-async function addMeasure(wrapper: VueWrapper<any>, text = '加装护栏') {
-  await tap(section(wrapper, '整改措施').find('.child-rows__head button'))
-  const areas = section(wrapper, '整改措施').findAll('textarea')
-  await areas[areas.length - 1].setValue(text)
-}
+const addMeasure = (wrapper: VueWrapper<any>, text = '加装护栏') => addMeasureRow(wrapper, text)
 
 const fillRequired = (wrapper: VueWrapper<any>) => fillHeadFields(wrapper, '三层东侧')
 

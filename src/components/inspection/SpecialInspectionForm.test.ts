@@ -6,7 +6,7 @@ import { openPage } from '@/test/mountPage'
 import { recordCalls } from '@/test/callRecorder'
 import { signIn } from '@/test/session'
 import { body, field, respond, serve, shown, tap, typeInto, type Answer } from '@/test/formDriver'
-import { fillHeadFields, needRectification } from '@/test/inspectionFixtures'
+import { addMeasure as addMeasureRow, fillHeadFields, needRectification } from '@/test/inspectionFixtures'
 import { showToast } from '@/platform/feedback'
 import { replacePage } from '@/platform/pageStack'
 import AddPage from '@/pages/SpecialInspection/add.vue'
@@ -86,12 +86,7 @@ async function writeSituations(wrapper: VueWrapper<any>, texts: string[]) {
   for (const [i, text] of texts.entries()) await situations(wrapper)[i].setValue(text)
 }
 
-async function addMeasure(wrapper: VueWrapper<any>, text = '补设垫板') {
-  const measures = wrapper.find('.measure-rows')
-  await tap(measures.find('.child-rows__head button'))
-  const areas = wrapper.find('.measure-rows').findAll('textarea')
-  await areas[areas.length - 1].setValue(text)
-}
+const addMeasure = (wrapper: VueWrapper<any>, text = '补设垫板') => addMeasureRow(wrapper, text)
 
 async function submit(wrapper: VueWrapper<any>) {
   await tap(wrapper.find('.special-form__submit'))
