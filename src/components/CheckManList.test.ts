@@ -125,6 +125,15 @@ describe('the inspector picker', () => {
     expect(names(wrapper)).toEqual(['王检'])
   })
 
+  it('closes on the system back and hands nothing over', async () => {
+    userSearch(() => ({ MAX_COUNT: 1, TABLE_DATA: [user(1, '王检')] }))
+    const { wrapper, chosen } = await mountPicker()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await flushPromises()
+    expect(wrapper.props('show')).toBe(false)
+    expect(chosen).toEqual([])
+  })
+
   it('leaves out rows that are not records', async () => {
     userSearch(() => ({ MAX_COUNT: 3, TABLE_DATA: [user(1, '王检'), null, '李工'] }))
     const { wrapper } = await mountPicker()

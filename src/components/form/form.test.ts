@@ -52,6 +52,16 @@ describe('a picker row', () => {
     await wrapper.find('.van-field').trigger('click')
     expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
   })
+
+  it('closes its wheel on the system back without choosing, so the back is not swallowed', async () => {
+    const wrapper = picker()
+    await wrapper.find('.van-field').trigger('click')
+    expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(true)
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await flushPromises()
+    expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
+    expect(wrapper.emitted('confirm')).toBeUndefined()
+  })
 })
 
 describe('a date-time row', () => {
