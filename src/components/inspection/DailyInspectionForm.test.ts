@@ -93,7 +93,7 @@ const addMeasure = (wrapper: VueWrapper<any>, text = '加装护栏') => addMeasu
 const fillRequired = (wrapper: VueWrapper<any>) => fillHeadFields(wrapper, '三层东侧')
 
 async function submit(wrapper: VueWrapper<any>) {
-  await tap(wrapper.find('.daily-form__submit'))
+  await tap(wrapper.find('.submit-bar__submit'))
   await flushPromises()
 }
 
@@ -118,7 +118,7 @@ const CHECKS_OF = (id: unknown) => [{ problem: '临边无护栏', problemType: '
 const METHODS_OF = (id: unknown) => [{ checkMan: '加装护栏', parentId: id }]
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => t)
-const submitDisabled = (wrapper: VueWrapper<any>) => wrapper.find('.daily-form__submit').attributes('disabled') !== undefined
+const submitDisabled = (wrapper: VueWrapper<any>) => wrapper.find('.submit-bar__submit').attributes('disabled') !== undefined
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -264,8 +264,8 @@ describe('the add chain', () => {
   it('sends nothing for a second tap while the record write is out', async () => {
     const b = backend()
     const wrapper = await filledAdd()
-    await wrapper.find('.daily-form__submit').trigger('click')
-    await wrapper.find('.daily-form__submit').trigger('click')
+    await wrapper.find('.submit-bar__submit').trigger('click')
+    await wrapper.find('.submit-bar__submit').trigger('click')
     await flushPromises()
     expect(await b.names()).toEqual(['addBase', 'addChecks', 'addMethods'])
   })

@@ -89,7 +89,7 @@ async function writeSituations(wrapper: VueWrapper<any>, texts: string[]) {
 const addMeasure = (wrapper: VueWrapper<any>, text = '补设垫板') => addMeasureRow(wrapper, text)
 
 async function submit(wrapper: VueWrapper<any>) {
-  await tap(wrapper.find('.special-form__submit'))
+  await tap(wrapper.find('.submit-bar__submit'))
   await flushPromises()
 }
 
@@ -115,7 +115,7 @@ const ITEM_2 = { checkContent: '剪刀撑', checkNum: 2, checkSituation: '缺失
 const MEASURE = { checkMan: '补设垫板', parentId: 77 }
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => t)
-const submitDisabled = (wrapper: VueWrapper<any>) => wrapper.find('.special-form__submit').attributes('disabled') !== undefined
+const submitDisabled = (wrapper: VueWrapper<any>) => wrapper.find('.submit-bar__submit').attributes('disabled') !== undefined
 
 beforeEach(() => {
   vi.clearAllMocks()
