@@ -287,8 +287,10 @@ test('inspections', async ({ page }) => {
       await expect(title(page, detail[i])).toBeVisible()
       await expect(shown(page.locator('.field-list__row')).first()).toBeVisible()
       await saveScreens(page, `${name}-record-${i}`, { end: true })
-      if (i === 0) {
-        await shown(page.getByRole('button', { name: '编辑' })).click()
+      // The edit button shows by rights and creator: the form is shot where it shows.
+      const edit = shown(page.getByRole('button', { name: '编辑' }))
+      if (i === 0 && (await edit.count())) {
+        await edit.click()
         await expect(title(page, '编辑')).toBeVisible()
         await saveScreens(page, `${name}-edit`, { end: true })
       }

@@ -46,4 +46,16 @@ describe('the data table', () => {
     })
     expect(wrapper.findAll('tbody button').map((b) => b.text())).toEqual(['看P-1', '看P-2'])
   })
+
+  it.each([
+    { scrollLeft: 0, shadowed: false },
+    { scrollLeft: 40, shadowed: true },
+  ])('marks the table scrolled sideways ($shadowed) at scrollLeft $scrollLeft, so the fixed columns cast their shadow only then', async ({ scrollLeft, shadowed }) => {
+    const wrapper = mount(DataTable, { props: { columns: COLUMNS, rows: ROWS } })
+    expect(wrapper.classes('data-table--scrolled')).toBe(false)
+    const box = wrapper.element as HTMLElement
+    box.scrollLeft = scrollLeft
+    await wrapper.trigger('scroll')
+    expect(wrapper.classes('data-table--scrolled')).toBe(shadowed)
+  })
 })
