@@ -95,3 +95,32 @@ test.describe('daily inspection main road', () => {
     await expect(edited).toContainText('工程概况：主体结构施工')
   })
 })
+
+test('the browser back closes an open filter, inspector picker or wheel and stays on the page; the next back leaves', async ({ page }) => {
+  await signIn(page, 'admin')
+  await page.getByText('日常巡检', { exact: true }).click()
+  const listTitle = shown(page.locator('.van-nav-bar__title', { hasText: /^日常巡检$/ }))
+  await expect(listTitle).toBeVisible()
+  const layer = shown(page.locator('.van-popup'))
+
+  await shown(page.locator('.need-rect .van-dropdown-menu__bar')).click()
+  await expect(shown(page.locator('.van-dropdown-item__option', { hasText: '全部' }))).toBeVisible()
+  await page.goBack()
+  await expect(layer).toHaveCount(0)
+  await expect(listTitle).toBeVisible()
+
+  await shown(page.getByRole('button', { name: '新增' })).click()
+  const formTitle = shown(page.locator('.van-nav-bar__title', { hasText: '新增日常巡检' }))
+  await expect(formTitle).toBeVisible()
+  for (const label of ['检查人:', '项目名称:']) {
+    await field(page, label).click()
+    await expect(layer).toHaveCount(1)
+    await page.goBack()
+    await expect(layer).toHaveCount(0)
+    await expect(formTitle).toBeVisible()
+  }
+  await expect(field(page, '项目名称:').locator('input')).toHaveValue('')
+
+  await page.goBack()
+  await expect(listTitle).toBeVisible()
+})
