@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
+import { postBodies } from '@/test/callRecorder'
 import { getLinkedReceiptLines, linkedReceiptIds } from './instorege'
 import { findPurchase, querySumPurchase } from './purchase'
 import { findPurchaseContract } from './purchaseContract'
 
-/** Answers one POST path with `reply` and keeps every body it received. */
-function postBodies(path: string, reply: unknown) {
-  const bodies: unknown[] = []
-  server.use(
-    http.post(`${API}${path}`, async ({ request }) => {
-      bodies.push(await request.json())
-      return HttpResponse.json(reply as any)
-    }),
-  )
-  return bodies
-}
 
 describe('the linked receipt ids', () => {
   it.each([

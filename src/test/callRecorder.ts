@@ -1,6 +1,7 @@
 // Records every request MSW sees, so a page test asserts the exact calls and their order.
 import { onTestFinished } from 'vitest'
-import { server } from './msw'
+import { http, HttpResponse } from 'msw'
+import { API, server } from './msw'
 
 export interface RecordedCall {
   method: string
@@ -57,4 +58,16 @@ export function recordCalls() {
     },
     settled: () => Promise.all(reading).then(() => calls),
   }
+}
+
+/** Answers one POST path with the JSON `reply` and keeps every body it received, in order. */
+export function postBodies(path: string, reply: unknown) {
+  const bodies: unknown[] = []
+  server.use(
+    http.post(`${API}${path}`, async ({ request }) => {
+      bodies.push(await request.json())
+      return HttpResponse.json(reply as never)
+    }),
+  )
+  return bodies
 }

@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
 import { mountPage } from '@/test/mountPage'
+import { postBodies } from '@/test/callRecorder'
 import { popPage } from '@/platform/pageStack'
 import InStorage from './InStorage.vue'
 
@@ -24,16 +25,7 @@ const LINES = [
   },
 ]
 
-function linesBackend(reply: () => Response = () => HttpResponse.json({ MAX_COUNT: 2, TABLE_DATA: LINES })) {
-  const bodies: unknown[] = []
-  server.use(
-    http.post(`${API}/instorege/getDetailInfo`, async ({ request }) => {
-      bodies.push(await request.json())
-      return reply()
-    }),
-  )
-  return bodies
-}
+const linesBackend = () => postBodies('/instorege/getDetailInfo', { MAX_COUNT: 2, TABLE_DATA: LINES })
 
 const cells = (wrapper: VueWrapper<any>) => wrapper.findAll('tbody tr').map((tr) => tr.findAll('td').map((td) => td.text()))
 const title = (wrapper: VueWrapper<any>) => wrapper.find('.van-nav-bar__title').text()
