@@ -59,3 +59,12 @@ export async function pickFirst(wrapper: VueWrapper<any>, label: string) {
   await tap(field(wrapper, label))
   await tap(shown('.van-picker__confirm'))
 }
+
+/** Taps the form's "提交" and lets its write chain run as far as the replies allow. */
+export async function submitForm(wrapper: VueWrapper<any>) {
+  await tap(wrapper.find('.submit-bar__submit'))
+  await flushPromises()
+}
+
+/** Whether the form's "提交" is off (a write chain is running or the page moves away). */
+export const submitDisabled = (wrapper: VueWrapper<any>) => wrapper.find('.submit-bar__submit').attributes('disabled') !== undefined

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
 import { recordCalls } from '@/test/callRecorder'
 import { openPage } from '@/test/mountPage'
-import { body, field, respond, shown, tap, typeInto } from '@/test/formDriver'
+import { body, field, respond, shown, submitDisabled, submitForm, tap, typeInto } from '@/test/formDriver'
 import { addMeasure as addMeasureRow, chooseFiles, fillHeadFields, needRectification } from '@/test/inspectionFixtures'
 import { showToast } from '@/platform/feedback'
 import { pushPage, replacePage } from '@/platform/pageStack'
@@ -92,10 +92,7 @@ const addMeasure = (wrapper: VueWrapper<any>, text = '加装护栏') => addMeasu
 
 const fillRequired = (wrapper: VueWrapper<any>) => fillHeadFields(wrapper, '三层东侧')
 
-async function submit(wrapper: VueWrapper<any>) {
-  await tap(wrapper.find('.submit-bar__submit'))
-  await flushPromises()
-}
+const submit = submitForm
 
 /** A new record filled in with rectification needed, one check item and one measure. */
 async function filledAdd() {
@@ -118,7 +115,6 @@ const CHECKS_OF = (id: unknown) => [{ problem: '临边无护栏', problemType: '
 const METHODS_OF = (id: unknown) => [{ checkMan: '加装护栏', parentId: id }]
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => t)
-const submitDisabled = (wrapper: VueWrapper<any>) => wrapper.find('.submit-bar__submit').attributes('disabled') !== undefined
 
 beforeEach(() => {
   vi.clearAllMocks()

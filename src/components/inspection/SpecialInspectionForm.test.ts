@@ -5,7 +5,7 @@ import { API, server } from '@/test/msw'
 import { openPage } from '@/test/mountPage'
 import { recordCalls } from '@/test/callRecorder'
 import { signIn } from '@/test/session'
-import { body, field, respond, serve, shown, tap, typeInto, type Answer } from '@/test/formDriver'
+import { body, field, respond, serve, shown, submitDisabled, submitForm, tap, typeInto, type Answer } from '@/test/formDriver'
 import { addMeasure as addMeasureRow, fillHeadFields, needRectification } from '@/test/inspectionFixtures'
 import { showToast } from '@/platform/feedback'
 import { replacePage } from '@/platform/pageStack'
@@ -88,10 +88,7 @@ async function writeSituations(wrapper: VueWrapper<any>, texts: string[]) {
 
 const addMeasure = (wrapper: VueWrapper<any>, text = '补设垫板') => addMeasureRow(wrapper, text)
 
-async function submit(wrapper: VueWrapper<any>) {
-  await tap(wrapper.find('.submit-bar__submit'))
-  await flushPromises()
-}
+const submit = submitForm
 
 /** A new special inspection that needs rectification, template 1 with both situations, one measure. */
 async function filledAdd() {
@@ -115,7 +112,6 @@ const ITEM_2 = { checkContent: '剪刀撑', checkNum: 2, checkSituation: '缺失
 const MEASURE = { checkMan: '补设垫板', parentId: 77 }
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => t)
-const submitDisabled = (wrapper: VueWrapper<any>) => wrapper.find('.submit-bar__submit').attributes('disabled') !== undefined
 
 beforeEach(() => {
   vi.clearAllMocks()
