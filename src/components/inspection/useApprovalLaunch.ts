@@ -1,5 +1,8 @@
-import { ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { askReply, isOne } from '@/common/reply'
+import { currentUserId, hasAction, sameId } from '@/common/session'
+import { showToast } from '@/platform/feedback'
+import type { RectificationBase } from '@/api/rectification'
 import { FLOW_STATE, RECTIFICATION_TABLE, launchFlow, type FlowName } from '@/api/flowHandel'
 import { noFlow } from '@/components/record'
 
@@ -32,4 +35,21 @@ export function useApprovalLaunch(flowName: FlowName, onLaunched: () => void) {
   }
 
   return { busy, launch }
+}
+
+/**
+ * The launch of a special record page: `isCreator` for the record's creator, `creatorMayLaunch`
+ * when the creator also holds the launch right (tested once, as the page is created); a launch
+ * shows "发起审批成功" and leaves at once.
+ */
+export function useSpecialLaunch(record: Ref<RectificationBase | null>, leave: () => void) {
+  const userId = currentUserId()
+  const launchRight = hasAction(LAUNCH_RIGHT)
+  const isCreator = computed(() => sameId(record.value?.create_user, userId))
+  const creatorMayLaunch = computed(() => launchRight && isCreator.value)
+  const approval = useApprovalLaunch('专项巡检审批', () => {
+    showToast({ title: '发起审批成功', icon: 'success' })
+    leave()
+  })
+  return { isCreator, creatorMayLaunch, approval }
 }
