@@ -66,5 +66,17 @@ export async function submitForm(wrapper: VueWrapper<any>) {
   await flushPromises()
 }
 
+/**
+ * Lets promise callbacks and real macrotasks run until `done()` holds, for a chain of several
+ * requests on a busy machine; works under fake timers as long as setImmediate is real.
+ */
+export async function settleUntil(done: () => boolean, turns = 500): Promise<void> {
+  for (let i = 0; i < turns && !done(); i++) {
+    await flushPromises()
+    await new Promise<void>((resolve) => setImmediate(resolve))
+  }
+  if (!done()) throw new Error('the awaited state never came')
+}
+
 /** Whether the form's "提交" is off (a write chain is running or the page moves away). */
 export const submitDisabled = (wrapper: VueWrapper<any>) => wrapper.find('.submit-bar__submit').attributes('disabled') !== undefined

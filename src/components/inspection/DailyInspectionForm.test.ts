@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
 import { recordCalls } from '@/test/callRecorder'
 import { openPage } from '@/test/mountPage'
-import { body, field, respond, shown, submitDisabled, submitForm, tap, typeInto } from '@/test/formDriver'
+import { body, field, respond, shown, submitDisabled, settleUntil, submitForm, tap, typeInto } from '@/test/formDriver'
 import { addMeasure as addMeasureRow, chooseFiles, fillHeadFields, needRectification } from '@/test/inspectionFixtures'
 import { showToast } from '@/platform/feedback'
 import { pushPage, replacePage } from '@/platform/pageStack'
@@ -467,6 +467,7 @@ describe('the edit form', () => {
     const { wrapper } = await openPage(EditPage, { query: { id: '41' } })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await submit(wrapper)
+    await settleUntil(() => toasts().length > 0)
     expect(toasts()).toEqual([{ title: '编辑成功', icon: 'success' }])
     await vi.advanceTimersByTimeAsync(499)
     expect(replacePage).not.toHaveBeenCalled()
@@ -479,6 +480,7 @@ describe('the edit form', () => {
     const { wrapper } = await openPage(EditPage, { query: { id: '41' } })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await submit(wrapper)
+    await settleUntil(() => vi.mocked(replacePage).mock.calls.length > 0)
     expect(await b.names()).toEqual(['updBase'])
     expect(replacePage).toHaveBeenCalledWith('/pages/Inspection/index')
     expect(toasts()).toEqual([])
