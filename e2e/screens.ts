@@ -13,8 +13,14 @@ export const SCREENS_DIR = join(process.cwd(), 'reports', 'screens')
 /** Where the page on top scrolls: its body, or the document for a page without one. */
 const topBody = (page: Page) => page.locator('.vm-page:visible .vm-page__body').first()
 
+/** Lets the layout settle and every running transition (a popup sliding in, say) end. */
 async function settle(page: Page) {
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  await page.evaluate(async () => {
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+    // A spinner turns for ever: only what ends is waited for.
+    const ending = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)))
+  })
 }
 
 export interface ShotOptions {

@@ -7,7 +7,15 @@ import { binOf, ROOT, runNode } from './tools.mjs'
 // Problems noted on the walk are those of this run only.
 rmSync(join(ROOT, 'reports', 'screens', 'problems.txt'), { force: true })
 
-const { code } = await runNode(binOf('@playwright/test', 'playwright'), ['test', '--project=screens', ...process.argv.slice(2)], {
+const { code } = await runNode(binOf('@playwright/test', 'playwright'), [
+  'test',
+  '--project=screens',
+  // Its own scratch folder: a browser test run beside it empties test-results/.
+  `--output=${join(ROOT, '.data', 'screens-results')}`,
+  // Not a test run: the browser tests' report in reports/ stays theirs.
+  '--reporter=list',
+  ...process.argv.slice(2),
+], {
   env: { SCREENS: '1' },
 })
 process.exit(code)
