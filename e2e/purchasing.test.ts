@@ -79,3 +79,28 @@ test.describe('purchasing registers', () => {
     await expect(view).toBeVisible()
   })
 })
+
+test('a goods receipt tapped as its register scrolls to it returns to the same rows and its "顶部" button, asking nothing meanwhile', async ({ page }) => {
+  await signIn(page, 'admin')
+  await page.getByText('入库单', { exact: true }).click()
+  const register = top(page, 'pages/WarehousingEntry/index')
+  const rows = register.locator('.list-page__row')
+  await expect(rows.first()).toBeVisible()
+  await register.locator('.vm-page__body').evaluate((el) => el.scrollTo(0, 1200))
+  await expect(register.getByText('顶部')).toBeVisible()
+  const held = await rows.count()
+
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/instorege/getInstoregeAndDetailInfo')) asked.push(r.postData() ?? '')
+  })
+  // A card below the fold: the scroll to it and the hiding of the register fall together.
+  await rows.nth(held - 2).click()
+  await expect(top(page, 'pages/WarehousingEntry/detail').locator('.van-nav-bar__title')).toHaveText('入库单详情')
+  await backArrow(page).click()
+
+  await expect(register.locator('.van-nav-bar__title')).toBeVisible()
+  await expect(register.getByText('顶部')).toBeVisible()
+  await expect(rows).toHaveCount(held)
+  expect(asked).toEqual([])
+})

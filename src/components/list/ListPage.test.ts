@@ -179,6 +179,29 @@ describe('rows, lifecycle and "新增"', () => {
     }
   })
 
+  // Numbered paging has no reach-bottom of its own.
+  it.each(STYLES.filter((s) => s.kind !== 'numbered'))('a $kind list asks no page for a reach-bottom while another page covers it', async ({ use }) => {
+    const backend = listBackend(25)
+    Object.defineProperty(HTMLElement.prototype, 'scrollHeight', { configurable: true, get: () => 2000 })
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 600 })
+    try {
+      const { wrapper, ctx } = openList(use, backend)
+      await flushPromises()
+      ctx.hide()
+      ctx.reachBottom()
+      await flushPromises()
+      expect(backend.pages).toEqual([0])
+      ctx.show()
+      ctx.reachBottom()
+      await flushPromises()
+      expect(backend.pages).toEqual([0, 1])
+      wrapper.unmount()
+    } finally {
+      delete (HTMLElement.prototype as any).scrollHeight
+      delete (HTMLElement.prototype as any).clientHeight
+    }
+  })
+
   it.each([
     { loadOn: 'load', afterOpen: [0], afterShow: [0] },
     { loadOn: 'show', afterOpen: [0], afterShow: [0, 0] },
