@@ -16,7 +16,7 @@ const PROBLEMS = join(SCREENS_DIR, 'problems.txt')
 const faulted = new Set<string>()
 const isFaulted = (url: string) => url.includes('/__faults') || (url !== '' && faulted.has(new URL(url).pathname))
 
-test.beforeEach(({ page }, info) => {
+test.beforeEach(async ({ page }, info) => {
   mkdirSync(SCREENS_DIR, { recursive: true })
   const note = (line: string) => appendFileSync(PROBLEMS, `[${info.title}] ${line}\n`)
   page.on('console', (message) => {
@@ -26,6 +26,9 @@ test.beforeEach(({ page }, info) => {
     if (response.status() >= 400 && !isFaulted(response.url())) note(`${response.status()} ${response.url()}`)
   })
   page.on('requestfailed', (request) => note(`failed: ${request.url()} ${request.failure()?.errorText ?? ''}`))
+  // The app was opened before these listeners: opened again, its start-up is heard too.
+  await page.reload()
+  await expect(page.getByPlaceholder('请输入账号')).toBeVisible()
 })
 
 /** Pages below the top stay mounted, hidden: every look-up keeps to what shows. */
@@ -78,6 +81,15 @@ async function failedShot(page: Page, path: string, entry: string, navTitle: str
   faulted.delete(path)
   await back(page)
   await expect(page.getByText('Brandolin')).toBeVisible()
+}
+
+/** Opens a register from home, shoots its list, then its first record, on which it stays. */
+async function listAndRecord(page: Page, entry: string, shots: { list: string; recordTitle: string }) {
+  await menu(page, entry, entry)
+  await expect(rows(page).first()).toBeVisible()
+  await saveScreens(page, shots.list)
+  await rows(page).first().click()
+  await expect(title(page, shots.recordTitle)).toBeVisible()
 }
 
 test('session screens', async ({ page }) => {
@@ -144,11 +156,7 @@ test('report tab and the two summary reports', async ({ page }) => {
 
 test('project overview', async ({ page }) => {
   await signIn(page, 'admin')
-  await menu(page, '项目概况', '项目概况')
-  await expect(rows(page).first()).toBeVisible()
-  await saveScreens(page, 'project-list')
-  await rows(page).first().click()
-  await expect(title(page, '项目概况详情')).toBeVisible()
+  await listAndRecord(page, '项目概况', { list: 'project-list', recordTitle: '项目概况详情' })
   await expect(shown(page.locator('.project-view__loading'))).toHaveCount(0)
   await expect(shown(page.locator('tbody tr')).first()).toBeVisible()
   await saveScreens(page, 'project-view', { end: true })
@@ -166,11 +174,7 @@ test('project overview', async ({ page }) => {
 
 test('subcontractors', async ({ page }) => {
   await signIn(page, 'admin')
-  await menu(page, '分包商库', '分包商库')
-  await expect(rows(page).first()).toBeVisible()
-  await saveScreens(page, 'subcontractor-list')
-  await rows(page).first().click()
-  await expect(title(page, '分包商库详情')).toBeVisible()
+  await listAndRecord(page, '分包商库', { list: 'subcontractor-list', recordTitle: '分包商库详情' })
   await expect(shown(page.locator('.field-list__row')).first()).not.toHaveText('公司名称')
   await saveScreens(page, 'subcontractor-show', { end: true })
   await back(page)
@@ -179,27 +183,19 @@ test('subcontractors', async ({ page }) => {
 
 test('purchase contracts', async ({ page }) => {
   await signIn(page, 'admin')
-  await menu(page, '采购合同', '采购合同')
-  await expect(rows(page).first()).toBeVisible()
-  await saveScreens(page, 'contract-list')
+  await listAndRecord(page, '采购合同', { list: 'contract-list', recordTitle: '采购合同详情' })
+  await saveScreens(page, 'contract-details', { end: true })
+  await back(page)
   await shown(page.locator('.list-page__field')).click()
   await expect(shown(page.locator('.van-dropdown-item__option')).first()).toBeVisible()
   await saveScreens(page, 'contract-list-fields')
   await shown(page.locator('.van-dropdown-item__option', { hasText: '项目名称' })).click()
-  await rows(page).first().click()
-  await expect(title(page, '采购合同详情')).toBeVisible()
-  await saveScreens(page, 'contract-details', { end: true })
-  await back(page)
   await emptyShot(page, 'contract-list-empty', '/purchaseContract/get')
 })
 
 test('invoices and collections', async ({ page }) => {
   await signIn(page, 'admin')
-  await menu(page, '开票明细表', '开票明细表')
-  await expect(rows(page).first()).toBeVisible()
-  await saveScreens(page, 'invoice-list')
-  await rows(page).first().click()
-  await expect(title(page, '开票明细表详情')).toBeVisible()
+  await listAndRecord(page, '开票明细表', { list: 'invoice-list', recordTitle: '开票明细表详情' })
   await saveScreens(page, 'invoice-details')
   await back(page)
   await emptyShot(page, 'invoice-list-empty', '/projectkp/get')
@@ -239,11 +235,7 @@ test('material ledger', async ({ page }) => {
 
 test('purchasing registers', async ({ page }) => {
   await signIn(page, 'admin')
-  await menu(page, '采购报销', '采购报销')
-  await expect(rows(page).first()).toBeVisible()
-  await saveScreens(page, 'reimbursement-list')
-  await rows(page).first().click()
-  await expect(title(page, '采购报销详情')).toBeVisible()
+  await listAndRecord(page, '采购报销', { list: 'reimbursement-list', recordTitle: '采购报销详情' })
   await saveScreens(page, 'reimbursement-view', { end: true })
   await shown(page.getByRole('button', { name: '查看关联入库单信息' })).click()
   await expect(title(page, '关联入库单详情')).toBeVisible()
@@ -253,11 +245,7 @@ test('purchasing registers', async ({ page }) => {
   await back(page)
 
   for (const [entry, name] of [['入库单', 'receipt'], ['出库单', 'issue']] as const) {
-    await menu(page, entry, entry)
-    await expect(rows(page).first()).toBeVisible()
-    await saveScreens(page, `${name}-list`)
-    await rows(page).first().click()
-    await expect(title(page, `${entry}详情`)).toBeVisible()
+    await listAndRecord(page, entry, { list: `${name}-list`, recordTitle: `${entry}详情` })
     await saveScreens(page, `${name}-detail`, { end: true })
     // Only a record in a flow has the flow tab.
     const flowTab = shown(page.getByRole('tab', { name: '流程信息' }))
