@@ -20,3 +20,20 @@ test.describe('the registers on a phone', () => {
     expect(cut).toEqual([])
   })
 })
+
+test.describe('the tab pages', () => {
+  test('the report tab and the approval centre draw their tiles on the same ground, so switching tabs keeps it', async ({ page }) => {
+    await signIn(page, 'admin')
+    const look = (selector: string) =>
+      page.locator(selector).evaluate((el) => ({
+        page: getComputedStyle(el.closest('.statement, .approval-centre')!).backgroundColor,
+        tiles: getComputedStyle(el).borderRadius,
+        left: el.getBoundingClientRect().left,
+      }))
+    await page.locator('.van-tabbar-item', { hasText: '报表' }).click()
+    const report = await look('.vm-page:visible .statement__tiles')
+    await page.locator('.van-tabbar-item', { hasText: '审批' }).click()
+    const approval = await look('.vm-page:visible .approval-centre__group >> nth=0')
+    expect(report).toEqual(approval)
+  })
+})
