@@ -119,7 +119,9 @@ const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => t)
 beforeEach(() => {
   vi.clearAllMocks()
   document.body.innerHTML = ''
-  vi.useFakeTimers({ toFake: ['Date'] })
+  // Timers are fake in every test: a 500 ms move left pending by one test must never fire into
+  // the next on a slow machine.
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
   vi.setSystemTime(new Date(2026, 11, 18, 9, 30, 0))
 })
 
