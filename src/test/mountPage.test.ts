@@ -53,10 +53,12 @@ describe('mountPage', () => {
 describe('mountPage globals', () => {
   it('offers the app\'s globals to the page template as start-up does', () => {
     const Page = defineComponent({
-      template: '<p>{{ config.blackkNavbar.background }} {{ $store.api }} {{ typeof api }} {{ typeof $conTime }}</p>',
+      template: '<p>{{ config.blackkNavbar.background }} {{ $store.api }} {{ typeof api }}</p>',
     })
+    const { wrapper } = mountPage(Page)
+    expect(wrapper.text()).toBe('#fff https://api.test function')
     // The date helpers are imported by the pages that use them, as in the app: no global.
-    expect(mountPage(Page).wrapper.text()).toBe('#fff https://api.test function undefined')
+    expect(wrapper.vm.$.appContext.config.globalProperties).not.toHaveProperty('$conTime')
   })
 })
 
