@@ -8,10 +8,15 @@ import { systemBack } from './systemBack'
 import { backActions, loadedQuery, recordingPage, resetFixtures, seen } from '@/test/testPages'
 
 const fixtures = vi.hoisted(() => new Map<string, unknown>())
+/** A page whose code cannot be fetched. */
+const LOST = vi.hoisted(() => Symbol('lost'))
 vi.mock('@/pages', async (orig) => ({
   ...(await orig<typeof import('@/pages')>()),
-  pageLoader: (path: string) =>
-    fixtures.has(path) ? () => Promise.resolve({ default: fixtures.get(path) as Component }) : undefined,
+  pageLoader: (path: string) => {
+    if (!fixtures.has(path)) return undefined
+    const page = fixtures.get(path)
+    return () => (page === LOST ? Promise.reject(new Error('chunk lost')) : Promise.resolve({ default: page as Component }))
+  },
 }))
 
 const HOME = 'pages/tab/home'
@@ -225,5 +230,16 @@ describe('bars drawn by the platform', () => {
     await vi.waitFor(() => expect(frame('pages/Outbound/index').find('.van-nav-bar').exists()).toBe(true))
     await frame('pages/Outbound/index').find('.van-nav-bar__left').trigger('click')
     expect(pageStack.map((e) => e.path)).toEqual(['pages/tab/home'])
+  })
+})
+
+describe('a page whose code cannot be fetched', () => {
+  it('says so instead of a blank screen, and its back arrow returns to the page beneath', async () => {
+    fixtures.set('pages/ProjectInfo/project_info', LOST)
+    pushPage('/pages/ProjectInfo/project_info')
+    await vi.waitFor(() => expect(frame('pages/ProjectInfo/project_info').text()).toContain('页面加载失败，请检查网络后重试'))
+    await frame('pages/ProjectInfo/project_info').find('.van-nav-bar__left').trigger('click')
+    await settle()
+    expect(pageStack.map((e) => e.path)).toEqual([HOME, LIST])
   })
 })
