@@ -19,6 +19,18 @@ test.describe('the registers on a phone', () => {
     )
     expect(cut).toEqual([])
   })
+
+  test('a project\'s two output tables fit a phone\'s width, with their buttons whole', async ({ page }) => {
+    await signIn(page, 'admin')
+    await page.getByText('项目概况', { exact: true }).click()
+    await top(page, 'pages/ProjectInfo/project_info').locator('.list-page__row').first().click()
+    const view = top(page, 'pages/ProjectInfo/module/project_view')
+    await expect(view.getByRole('button', { name: '查看附件' }).first()).toBeVisible()
+    const outputs = view.locator('.data-table').filter({ has: page.locator('th', { hasText: '操作' }) })
+    await expect(outputs).toHaveCount(2)
+    const overflow = await outputs.evaluateAll((tables) => tables.map((t) => t.scrollWidth - t.clientWidth))
+    expect(overflow).toEqual([0, 0])
+  })
 })
 
 test.describe('the tab pages', () => {
