@@ -104,3 +104,23 @@ test('a goods receipt tapped as its register scrolls to it returns to the same r
   await expect(rows).toHaveCount(held)
   expect(asked).toEqual([])
 })
+
+test.describe('the purchase record on a tablet', () => {
+  test('keeps its back arrow in view at the end of the form, and every label on one line', async ({ page }) => {
+    await page.setViewportSize({ width: 820, height: 1180 })
+    await signIn(page, 'admin')
+    await page.getByText('采购报销', { exact: true }).click()
+    const register = top(page, 'pages/PurchaseReimbursement/PurchaseReimbursementIndex')
+    await register.locator('.list-page__row').first().click()
+    const view = top(page, 'pages/PurchaseReimbursement/module/PurchaseReimbursementView')
+    await expect(view.locator('.field-list__row', { hasText: '劳务转账回单：' })).toBeVisible()
+
+    await view.locator('.vm-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(view.locator('.van-nav-bar__left')).toBeInViewport()
+
+    const lineHeight = await view.locator('.field-list__label').first().evaluate((el) => parseFloat(getComputedStyle(el).lineHeight))
+    const heights = await view.locator('.field-list__label').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height))
+    expect(heights.length).toBeGreaterThan(20)
+    expect(Math.max(...heights)).toBeLessThan(lineHeight * 1.5)
+  })
+})
