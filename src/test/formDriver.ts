@@ -66,12 +66,18 @@ export async function submitForm(wrapper: VueWrapper<any>) {
   await flushPromises()
 }
 
+/** Real elapsed milliseconds: the tests fake Date and the timers, never the process clock. */
+const elapsedSince = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6
+
 /**
  * Lets promise callbacks and real macrotasks run until `done()` holds, for a chain of several
- * requests on a busy machine; works under fake timers as long as setImmediate is real.
+ * requests on a busy machine; works under fake timers as long as setImmediate is real. The
+ * wait is bounded by the process clock, not by a number of turns, which a loaded machine can
+ * use up before the replies arrive.
  */
-export async function settleUntil(done: () => boolean, turns = 500): Promise<void> {
-  for (let i = 0; i < turns && !done(); i++) {
+export async function settleUntil(done: () => boolean, ms = 15_000): Promise<void> {
+  const start = process.hrtime.bigint()
+  while (!done() && elapsedSince(start) < ms) {
     await flushPromises()
     await new Promise<void>((resolve) => setImmediate(resolve))
   }
