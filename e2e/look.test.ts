@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, signIn, test } from './fixtures'
 
 // WCAG's contrast ratio of two computed CSS colours ("rgb(r, g, b)" or "rgba(…)").
 function contrast(a: string, b: string): number {
@@ -28,4 +28,19 @@ test.describe('the look of the sign-in screen', () => {
     await expect(toast).toBeVisible()
     expect(await toast.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.7)')
   })
+})
+
+test('the app asks no host but its own, icon font included', async ({ page, baseURL }) => {
+  const elsewhere: string[] = []
+  page.on('request', (request) => {
+    const url = request.url()
+    if (!url.startsWith(`${baseURL}/`) && !/^(data|blob):/.test(url)) elsewhere.push(url)
+  })
+  await page.reload()
+  await signIn(page, 'admin')
+  // A tab full of kit icons, drawn once the font is in.
+  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await expect(page.getByText('退出登录')).toBeVisible()
+  await page.evaluate(() => document.fonts.ready)
+  expect(elsewhere).toEqual([])
 })
