@@ -144,6 +144,16 @@ describe('the submit of the replies', () => {
     expect(replacePage).toHaveBeenCalledWith('/pages/SpecialInspection/index?index=1')
   })
 
+  it('closes the reply popup on the system back and stays on the record', async () => {
+    const { wrapper } = await open({ tab: 1, user: RECTIFIER, records: [REPLY] })
+    await tap(button(wrapper, '回复'))
+    expect(popupRows()).toHaveLength(1)
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await flushPromises()
+    await vi.waitFor(() => expect(shown('.reply-popup')).toBeUndefined())
+    expect(replacePage).not.toHaveBeenCalled()
+  })
+
   it('asks for a reply when the record has none', async () => {
     const { wrapper, calls } = await open({ tab: 1, user: RECTIFIER })
     await tap(button(wrapper, '提交'))
