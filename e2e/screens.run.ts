@@ -247,12 +247,19 @@ test('purchasing registers', async ({ page }) => {
   for (const [entry, name] of [['入库单', 'receipt'], ['出库单', 'issue']] as const) {
     await listAndRecord(page, entry, { list: `${name}-list`, recordTitle: `${entry}详情` })
     await saveScreens(page, `${name}-detail`, { end: true })
-    // Only a record in a flow has the flow tab.
-    const flowTab = shown(page.getByRole('tab', { name: '流程信息' }))
-    if (await flowTab.count()) {
-      await flowTab.click()
-      await saveScreens(page, `${name}-detail-flow`, { end: true })
+    await back(page)
+    if (name === 'issue') {
+      await back(page)
+      continue
     }
+    // A seeded receipt whose flow runs: its flow tab.
+    await shown(page.locator('.list-page__field')).click()
+    await shown(page.locator('.van-dropdown-item__option', { hasText: '供货单位' })).click()
+    await search(page, '江城')
+    await rows(page).filter({ hasText: 'RK20261201001' }).click()
+    await shown(page.getByRole('tab', { name: '流程信息' })).click()
+    await expect(shown(page.getByText('时间发起的审批记录')).first()).toBeVisible()
+    await saveScreens(page, 'receipt-detail-flow', { end: true })
     await back(page)
     await back(page)
   }
