@@ -49,3 +49,15 @@ test.describe('the tab pages', () => {
     expect(report).toEqual(approval)
   })
 })
+
+test('a long list keeps its navigation bar and back arrow in view at its end', async ({ page }) => {
+  await signIn(page, 'admin')
+  await page.getByText('日常巡检', { exact: true }).click()
+  const list = top(page, 'pages/Inspection/index')
+  await expect(list.locator('.list-page__row').first()).toBeVisible()
+  await list.locator('.vm-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect.poll(() => list.locator('.vm-page__body').evaluate((el) => el.scrollTop)).toBeGreaterThan(200)
+  await expect(list.locator('.van-nav-bar__arrow')).toBeInViewport()
+  await list.locator('.van-nav-bar__left').click()
+  await expect(top(page, 'pages/tab/home')).toBeVisible()
+})
