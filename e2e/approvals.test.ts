@@ -21,7 +21,7 @@ async function repliedInspections(page: Page) {
   await expect(shown(page.locator('.inspection-card')).first()).toBeVisible()
 }
 
-const dailyEntry = (page: Page) => shown(page.locator('.approval-centre__entry[data-kind="日常巡检审批"]'))
+const dailyEntry = (page: Page) => shown(page.locator('.tile[data-tile="日常巡检审批"]'))
 async function dailyCount(page: Page): Promise<number> {
   const badge = dailyEntry(page).locator('.van-badge')
   return (await badge.count()) ? Number(await badge.textContent()) : 0

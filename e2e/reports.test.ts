@@ -9,7 +9,7 @@ test.describe('reports and the material ledger', () => {
     await signIn(page, 'admin')
     await tabItem(page, '报表').click()
     const tab = top(page, 'pages/tab/statement')
-    await expect(tab.locator('.statement__title')).toHaveText(['材料采购汇总', '台账汇总'])
+    await expect(tab.locator('.tile__title')).toHaveText(['材料采购汇总', '台账汇总'])
 
     await tab.getByText('台账汇总').click()
     const report = top(page, 'pages/SummaryReport/tz_summary')
@@ -28,7 +28,7 @@ test.describe('reports and the material ledger', () => {
     await expect(report.locator('tbody tr td').nth(2)).toHaveText('青石桥老旧小区改造')
 
     await report.locator('.van-nav-bar__left').click()
-    await expect(top(page, 'pages/tab/statement').locator('.statement__title')).toHaveText(['材料采购汇总', '台账汇总'])
+    await expect(top(page, 'pages/tab/statement').locator('.tile__title')).toHaveText(['材料采购汇总', '台账汇总'])
     await expect(page.locator('.vm-page')).toHaveCount(1)
   })
 

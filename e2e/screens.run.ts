@@ -131,7 +131,7 @@ test('home of a restricted account', async ({ page }) => {
 test('report tab and the two summary reports', async ({ page }) => {
   await signIn(page, 'admin')
   await tabItem(page, '报表').click()
-  await expect(shown(page.locator('.statement__title')).first()).toBeVisible()
+  await expect(shown(page.locator('.tile__title')).first()).toBeVisible()
   await saveScreens(page, 'statement')
 
   await shown(page.getByText('台账汇总')).click()
@@ -307,14 +307,14 @@ test('approval centre, every kind\'s list and a decision page', async ({ page })
   await signIn(page, 'admin')
   await tabItem(page, '审批').click()
   await expect(title(page, '审批中心')).toBeVisible()
-  await expect(shown(page.locator('.approval-centre__entry')).first()).toBeVisible()
+  await expect(shown(page.locator('.tile')).first()).toBeVisible()
   await saveScreens(page, 'approval-centre')
 
   for (const [kind, name] of [
     ['入库单审批', 'store'], ['出库单审批', 'issue'], ['日常巡检审批', 'daily'],
     ['专项巡检审批', 'special'], ['采购报销', 'purchase'], ['差旅费报销审批', 'travel'],
   ] as const) {
-    await shown(page.locator(`.approval-centre__entry[data-kind="${kind}"]`)).click()
+    await shown(page.locator(`.tile[data-tile="${kind}"]`)).click()
     await expect(shown(page.locator('.approval-list'))).toBeVisible()
     await expect(shown(page.locator('.list-page__row, .list-page__rows .van-empty, .van-divider')).first()).toBeVisible()
     await saveScreens(page, `approval-${name}-list`)

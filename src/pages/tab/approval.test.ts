@@ -47,7 +47,7 @@ function counts(byKind: Record<string, number>, hold?: string) {
 }
 
 function entries(wrapper: VueWrapper<any>) {
-  return wrapper.findAll('.approval-centre__entry').map((e) => {
+  return wrapper.findAll('.tile').map((e) => {
     const badge = e.find('.van-badge')
     return `${e.text().replace(badge.exists() ? badge.text() : '', '')}${badge.exists() ? `(${badge.text()})` : ''}`
   })
@@ -115,7 +115,7 @@ describe('the approval centre', () => {
     ['专项巡检', '/pages/Approval/SpecialInspectionApproval/SpecialInspectionApprovalIndex'],
   ])('a tap on %s replaces the centre with its list', async (title, page) => {
     const { wrapper } = await open(approvalMenu(ALL_KINDS))
-    await wrapper.findAll('.approval-centre__entry').find((e) => e.text().includes(title))!.trigger('click')
+    await wrapper.findAll('.tile').find((e) => e.text().includes(title))!.trigger('click')
     expect(replacePage).toHaveBeenCalledWith(page)
   })
 })

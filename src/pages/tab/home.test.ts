@@ -35,7 +35,7 @@ const ids = (...list: number[][]): MenuNode[] =>
 function menu(wrapper: ReturnType<typeof mountPage>['wrapper']) {
   return wrapper.findAll('.group').map((g) => [
     g.find('.group-title').text(),
-    ...g.findAll('.entry-title').map((e) => e.text()),
+    ...g.findAll('.tile__title').map((e) => e.text()),
   ])
 }
 

@@ -33,7 +33,7 @@ async function open(forest?: unknown) {
   return page
 }
 
-const tiles = (wrapper: ReturnType<typeof mountPage>['wrapper']) => wrapper.findAll('.statement__title').map((t) => t.text())
+const tiles = (wrapper: ReturnType<typeof mountPage>['wrapper']) => wrapper.findAll('.tile__title').map((t) => t.text())
 
 describe('the report tab', () => {
   it.each([
