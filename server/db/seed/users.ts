@@ -81,7 +81,10 @@ export const USERS: { id: number; username: string; name: string; part: keyof ty
   { id: 12, username: 'linxue', name: '林雪', part: '采购部', role: 7, phone: '13800000012' },
 ]
 
-export const DEMO_ACCOUNTS = USERS.slice(0, 3).map((u) => ({
+// The accounts the README names, in its order: enough to take every road with two of them.
+const DEMO_USERNAMES = ['admin', 'chenlixin', 'sunhao', 'lixiaomei', 'zhaozhiqiang']
+
+export const DEMO_ACCOUNTS = DEMO_USERNAMES.map((name) => USERS.find((u) => u.username === name)!).map((u) => ({
   username: u.username,
   name: u.name,
   role: ROLES.find((r) => r.id === u.role)!.name,
