@@ -20,6 +20,15 @@ test.describe('the registers on a phone', () => {
     expect(cut).toEqual([])
   })
 
+  test('a contract card shows its long title whole on two lines, since contracts differ at its end', async ({ page }) => {
+    await signIn(page, 'admin')
+    await page.getByText('采购合同', { exact: true }).click()
+    const titles = top(page, 'pages/PurchaseContract/index').locator('.record-card__title')
+    await expect(titles.first()).toContainText('采购合同')
+    const cut = await titles.evaluateAll((all) => all.filter((t) => t.scrollHeight > t.clientHeight + 1 || t.scrollWidth > t.clientWidth + 1).map((t) => t.textContent))
+    expect(cut).toEqual([])
+  })
+
   test('a project\'s two output tables fit a phone\'s width, with their buttons whole', async ({ page }) => {
     await signIn(page, 'admin')
     await page.getByText('项目概况', { exact: true }).click()
