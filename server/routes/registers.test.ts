@@ -115,7 +115,7 @@ describe('the material ledger', () => {
     expect(reply.body.message).toBeTruthy()
   })
 
-  it('pages the rows of one material of a project, a blank specification filtering nothing', async () => {
+  it('pages the rows of one material of a project, a blank model filtering nothing', async () => {
     const body = (page: number) => ({ page, pageSize: 10, params: { materials_type: '', materials_name: '螺纹钢', project_id: 1 } })
     const first = await post('/project/getDetailsInfo', body(0))
     expect(first.body.MAX_COUNT).toBeGreaterThan(10)
@@ -125,7 +125,7 @@ describe('the material ledger', () => {
     expect(first.body.TABLE_DATA[0]).toMatchObject({ unints: '吨', tax_rate: '13%' })
   })
 
-  it('filters the rows by the exact specification typed', async () => {
+  it('filters the rows by the exact model typed', async () => {
     const rowsOf = (materials_type: string) =>
       rows('/project/getDetailsInfo', { page: 0, pageSize: 10, params: { materials_type, materials_name: '螺纹钢', project_id: 1 } })
     const exact = await rowsOf('HRB400 Φ16')

@@ -11,7 +11,7 @@ export interface MaterialLedgerRow {
   /** Date-time text; its first ten characters are the date. */
   gonghuo_riqi?: string | null
   materials_name?: string | null
-  /** The specification. */
+  /** The model (规格型号), matched exactly. */
   materials_type?: string | null
   amount?: Amount
   /** The unit (the backend spells it so). */
@@ -30,7 +30,7 @@ export interface MaterialLedgerRow {
   delivery_charge_file_id?: FileIdList | null
 }
 
-/** The ledger's filters: one material of one project, by specification. */
+/** The ledger's filters: one material of one project, by model. */
 export interface LedgerFilters {
   params: { materials_type: string; materials_name: string; project_id: unknown }
 }

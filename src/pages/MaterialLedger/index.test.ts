@@ -124,7 +124,7 @@ describe('the material ledger', () => {
     expect((specBox(again.wrapper).element as HTMLInputElement).value).toBe('')
   })
 
-  it('a tab tap sends the specification box as it stands, searched or not', async () => {
+  it('a tab tap sends the model box as it stands, searched or not', async () => {
     backend()
     const { wrapper, calls } = await open()
     await specBox(wrapper).setValue('Φ12')
