@@ -27,11 +27,6 @@ export const BUSINESS_TABLES: Readonly<Record<string, BusinessTable>> = {
 const NOT_FOUND = '记录不存在'
 const NOT_YOURS = '您无权修改该记录'
 
-/** The table's column names; none for a table that does not exist. */
-export function tableColumns(db: Db, table: string): string[] {
-  return (db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[]).map((c) => c.name)
-}
-
 /** One record of a listed table by its id, or undefined (unknown table, missing table or no such row). */
 export function businessRecord(db: Db, table: string, id: unknown): Record<string, unknown> | undefined {
   if (!Object.hasOwn(BUSINESS_TABLES, table) || !tableExists(db, table)) return undefined

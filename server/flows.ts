@@ -1,5 +1,4 @@
-import { tableColumns } from './businessRecords'
-import type { Db } from './db/schema'
+import { tableColumns, type Db } from './db/schema'
 import type { Condition } from './listQuery'
 import { Refusal } from './replies'
 

@@ -1,4 +1,4 @@
-import type { Db } from './db/schema'
+import { tableColumns, type Db } from './db/schema'
 import { Refusal, asRecord, isBlank, toCount } from './replies'
 
 /**
@@ -34,7 +34,7 @@ const quote = (name: string) => `"${name.replaceAll('"', '""')}"`
 /** A source over one table: every column but the hidden ones, as the table has them now. */
 export function tableSource(db: Db, table: string, opts: { hidden?: string[]; defaultOrder?: string; alias?: string } = {}): ListSource {
   const alias = opts.alias ?? 't'
-  const names = (db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[]).map((c) => c.name)
+  const names = tableColumns(db, table)
   if (names.length === 0) throw new Error(`no table ${table}`)
   const columns: Record<string, string> = {}
   for (const name of names) if (!opts.hidden?.includes(name)) columns[name] = `${alias}.${quote(name)}`

@@ -1,5 +1,4 @@
-import { tableColumns } from './businessRecords'
-import type { Db } from './db/schema'
+import { tableColumns, type Db } from './db/schema'
 
 /**
  * Puts one business record in place for a test: updates the row when its id is taken, else

@@ -170,6 +170,11 @@ export function tableExists(db: Db, table: string): boolean {
   return db.prepare(`SELECT 1 FROM sqlite_master WHERE type IN ('table', 'view') AND name = ?`).get(table) !== undefined
 }
 
+/** The table's column names; none for a table that does not exist. */
+export function tableColumns(db: Db, table: string): string[] {
+  return (db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[]).map((c) => c.name)
+}
+
 /**
  * Opens the database, creating the tables when it is new or of another schema version.
  * Returns whether the tables were (re)created, so that the caller seeds them.
