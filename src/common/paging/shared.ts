@@ -3,6 +3,7 @@ import type { HttpResponse } from '@/platform/http'
 import { showToast, type ToastIcon } from '@/platform/feedback'
 import { usePageEndCheck } from '@/platform/lifecycle'
 import { readListResult, type ListFilters, type ListResult } from '@/common/listQuery'
+import { askReply } from '@/common/reply'
 
 /** The body a style sends: its paging fields and the page's filters. */
 export type PagedQuery<F extends object = ListFilters> = { page: number; pageSize: number } & F
@@ -66,15 +67,11 @@ async function ask<T, F extends object>(
   stillCurrent: () => boolean,
   read: ReadReply<T> = readDefault,
 ): Promise<Outcome<T>> {
-  let res: HttpResponse<unknown> | undefined
-  try {
-    res = await fetch(query)
-  } catch {
-    return stillCurrent() ? { kind: 'failed' } : { kind: 'dropped' }
-  }
+  // Quiet: a superseded refusal must not toast; the list toasts a current one itself.
+  const out = await askReply(() => fetch(query), { quiet: true })
   if (!stillCurrent()) return { kind: 'dropped' }
-  if (res?.statusCode !== 200) return { kind: 'refused', message: readListResult(res?.data).message }
-  return { kind: 'ok', ...read(res.data) }
+  if (out.ok) return { kind: 'ok', ...read(out.body) }
+  return out.reason === 'refused' ? { kind: 'refused', message: out.message } : { kind: 'failed' }
 }
 
 /** The backend's reason in a toast; a refusal without one shows nothing. */
