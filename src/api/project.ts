@@ -1,6 +1,6 @@
 import api from '@/common/api'
 import type { HttpResponse } from '@/platform'
-import { readListResult, type ListQuery, type ListResult } from '@/common/listQuery'
+import type { ListQuery, ListResult } from '@/common/listQuery'
 import type { FileIdList } from './file'
 import type { Amount } from './instorege'
 
@@ -71,12 +71,6 @@ export const COST_LINES_PAGE_SIZE = 100
 
 export function queryProjects(query: ListQuery): Promise<HttpResponse<ListResult<ProjectRecord>>> {
   return api({ url: '/project/queryPro', method: 'post', data: query })
-}
-
-/** The first row of a reply, or undefined when it holds none. */
-export function firstRow<T extends object>(body: unknown): T | undefined {
-  const row = readListResult<T>(body).rows[0]
-  return row !== null && typeof row === 'object' && !Array.isArray(row) ? row : undefined
 }
 
 /** One project by id. */

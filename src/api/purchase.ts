@@ -1,6 +1,6 @@
 import api from '@/common/api'
 import type { HttpResponse } from '@/platform'
-import { readListResult, type ListQuery, type ListResult } from '@/common/listQuery'
+import { firstRow, isRowRecord, type ListQuery, type ListResult } from '@/common/listQuery'
 import type { FileIdList } from './file'
 import type { Amount } from './instorege'
 
@@ -67,9 +67,6 @@ export function getPurchases(query: ListQuery): Promise<HttpResponse<ListResult<
   return api({ url: '/purchase/get', method: 'post', data: query })
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-
 /** An id worth a lookup: without one, the lookup's empty filter would match any row. */
 export function hasId(id: unknown): boolean {
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
@@ -82,8 +79,7 @@ export function hasId(id: unknown): boolean {
 export async function findPurchase(id: unknown): Promise<PurchaseRecord | undefined> {
   if (!hasId(id)) return undefined
   const reply = await getPurchases({ page: 0, pageSize: 10, params: { id } })
-  const row = readListResult<PurchaseRecord>(reply.data).rows[0]
-  return isRecord(row) ? row : undefined
+  return firstRow<PurchaseRecord>(reply.data)
 }
 
 /** The running totals of a reimbursement, or undefined when the reply holds none. */
@@ -94,5 +90,5 @@ export async function querySumPurchase(record: PurchaseRecord): Promise<Purchase
     data: { contractId: record.contract_id, projectId: record.project_id, ziType: record.cost_children },
   })
   const first = Array.isArray(reply.data) ? reply.data[0] : undefined
-  return isRecord(first) ? (first as PurchaseSums) : undefined
+  return isRowRecord(first) ? (first as PurchaseSums) : undefined
 }

@@ -1,6 +1,6 @@
 import api from '@/common/api'
 import type { HttpResponse } from '@/platform'
-import { readListResult, type ListQuery, type ListResult } from '@/common/listQuery'
+import { firstRow, type ListQuery, type ListResult } from '@/common/listQuery'
 import type { FileIdList } from './file'
 import type { Amount } from './instorege'
 import { hasId } from './purchase'
@@ -43,6 +43,5 @@ export function getPurchaseContracts(query: ListQuery): Promise<HttpResponse<Lis
 export async function findPurchaseContract(id: unknown): Promise<PurchaseContractRecord | undefined> {
   if (!hasId(id)) return undefined
   const reply = await getPurchaseContracts({ page: 0, pageSize: 10, params: { id } })
-  const row = readListResult<PurchaseContractRecord>(reply.data).rows[0]
-  return row !== null && typeof row === 'object' ? row : undefined
+  return firstRow<PurchaseContractRecord>(reply.data)
 }

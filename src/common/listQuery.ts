@@ -54,3 +54,8 @@ export function readListResult<T = any>(body: unknown): { total: number; rows: T
     message: replyMessage(o),
   }
 }
+
+/** The first row of a list reply, or undefined when it holds none. */
+export function firstRow<T extends object>(body: unknown): T | undefined {
+  return readListResult<T>(body).rows[0]
+}
