@@ -2,6 +2,7 @@ import api from '@/common/api'
 import type { HttpResponse } from '@/platform'
 import type { ListQuery, ListResult } from '@/common/listQuery'
 import type { UserRecord } from '@/common/rights'
+import { queryProjects } from './project'
 
 /** The look-ups behind the forms' pickers: users, projects and dictionary values. */
 
@@ -39,8 +40,8 @@ export function searchUsers(name: string) {
 }
 
 /** Every project, for the project pickers. */
-export function getProjectOptions(): Promise<HttpResponse<ListResult<ProjectOption>>> {
-  return api({ url: '/project/queryPro', method: 'post', data: { page: 0, pageSize: WHOLE_LIST } })
+export function getProjectOptions() {
+  return queryProjects({ page: 0, pageSize: WHOLE_LIST })
 }
 
 /** The entries of one dictionary. The backend's path carries its trailing "?". */
