@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
 import { askReply } from '@/common/reply'
+import { queryRecord } from '@/common/queryRecord'
 import { showToast, type ToastIcon } from '@/platform/feedback'
 import {
   YES,
@@ -39,8 +40,7 @@ export function queryTab(text: unknown): 0 | 1 | 2 {
 
 /** A row handed over as JSON text; anything but an object gives an empty row. */
 export function queryRow(text: unknown): Partial<RectificationBase> {
-  const value = queryJson(text)
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<RectificationBase>) : {}
+  return queryRecord<Partial<RectificationBase>>(typeof text === 'string' ? text : undefined) ?? {}
 }
 
 /** Shown when a 200 reply carries no record. */
