@@ -34,10 +34,12 @@ export function businessRecord(db: Db, table: string, id: unknown): Record<strin
   return db.prepare(`SELECT * FROM "${table}" WHERE id = ?`).get(id) as Record<string, unknown> | undefined
 }
 
-const sameId = (value: unknown, userId: number) =>
+/** Whether a stored id (a number or a text of its digits) is the user's. */
+export const sameId = (value: unknown, userId: number) =>
   (typeof value === 'number' || typeof value === 'string') && String(value).trim() === String(userId)
 
-function holdsAction(db: Db, userId: number, codes: readonly string[]): boolean {
+/** Whether the user's role holds one of the action rights. */
+export function holdsAction(db: Db, userId: number, codes: readonly string[]): boolean {
   if (codes.length === 0) return false
   return db.prepare(`SELECT 1 FROM sys_role_action ra JOIN sys_user u ON u.role_id = ra.role_id
     WHERE u.id = ? AND ra.action_code IN (${codes.map(() => '?').join(', ')})`).get(userId, ...codes) !== undefined

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/schema'
 import { DAILY_TEXTS } from '../db/tables/inspections'
-import { businessRecord, editableRecord, mayEdit } from '../businessRecords'
+import { businessRecord, editableRecord, holdsAction, mayEdit, sameId } from '../businessRecords'
 import type { SessionUser } from '../auth'
 import { type ListSource, runListQuery, tableSource } from '../listQuery'
 import { Refusal, asRecord, isBlank, timeText, toId } from '../replies'
@@ -104,8 +104,6 @@ function columnsOf(
 const baseColumns = (db: Db, body: Record<string, unknown>, skipNull: boolean) =>
   columnsOf(body, BASE_COLUMNS, (key, v) => baseValue(db, key, v), skipNull)
 
-const sameUser = (value: unknown, userId: number) => value !== null && value !== undefined && String(value) === String(userId)
-
 /**
  * How the user may change a record: whole, as one who may edit it (creator, inspector or edit
  * right, as the business tables say), or as its person to rectify, who writes only the state of
@@ -115,13 +113,8 @@ function writerOf(db: Db, recordId: number, user: SessionUser): 'editor' | 'rect
   const record = businessRecord(db, BASE, recordId)
   if (!record) throw new Refusal(404, NO_RECORD)
   if (mayEdit(db, BASE, record, user)) return 'editor'
-  if (sameUser(record.rectification_man_id, user.id)) return 'rectifier'
+  if (sameId(record.rectification_man_id, user.id)) return 'rectifier'
   throw new Refusal(403, NOT_YOURS)
-}
-
-function hasAction(db: Db, userId: number, code: string): boolean {
-  return db.prepare(`SELECT 1 FROM sys_role_action ra JOIN sys_user u ON u.role_id = ra.role_id WHERE u.id = ? AND ra.action_code = ?`)
-    .get(userId, code) !== undefined
 }
 
 /** The parent named by a child write, as a record id. */
@@ -227,7 +220,7 @@ export function rectificationRoutes(app: FastifyInstance, db: Db): void {
   app.post('/rectification/addBase', async (request) => {
     const user = request.user!
     const body = asRecord(request.body)
-    if (!hasAction(db, user.id, ADD_RIGHT)) throw new Refusal(403, '没有新增巡检记录的权限')
+    if (!holdsAction(db, user.id, [ADD_RIGHT])) throw new Refusal(403, '没有新增巡检记录的权限')
     const columns = baseColumns(db, { ...body, replyState: body.replyState ?? '未回复' }, false)
     const given = new Map(columns)
     if (!given.get('is_special') || !given.get('need_rect')) throw new Refusal(400, '缺少巡检类型或是否需要整改')
@@ -276,7 +269,7 @@ export function rectificationRoutes(app: FastifyInstance, db: Db): void {
     const id = db.transaction(() => {
       const record = businessRecord(db, BASE, baseId)
       if (!record) throw new Refusal(404, NO_RECORD)
-      if (!sameUser(record.rectification_man_id, user.id)) throw new Refusal(403, '只有整改人可以回复')
+      if (!sameId(record.rectification_man_id, user.id)) throw new Refusal(403, '只有整改人可以回复')
       return Number(db.prepare(`INSERT INTO zelq_rectification_record (base_id, rectification_man, rectification_content, reponse_time,
         file_id, create_user, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)`).run(baseId, user.name, content, at, fileId, user.id, timeText()).lastInsertRowid)
     })()
@@ -291,7 +284,7 @@ export function rectificationRoutes(app: FastifyInstance, db: Db): void {
       const reply = db.prepare(`SELECT r.create_user, b.rectification_man_id FROM zelq_rectification_record r
         JOIN ${BASE} b ON b.id = r.base_id WHERE r.id = ?`).get(id) as { create_user: number; rectification_man_id: number | null } | undefined
       if (!reply) throw new Refusal(404, '回复不存在')
-      if (!sameUser(reply.create_user, userId) && !sameUser(reply.rectification_man_id, userId)) throw new Refusal(403, '只能删除本人的回复')
+      if (!sameId(reply.create_user, userId) && !sameId(reply.rectification_man_id, userId)) throw new Refusal(403, '只能删除本人的回复')
       db.prepare(`DELETE FROM zelq_rectification_record WHERE id = ?`).run(id)
     })()
     return 1
