@@ -1,4 +1,5 @@
 import type { FlowListRow } from '@/api/flowHandel'
+import { isRowRecord } from '@/common/listQuery'
 
 /** What a decision form's record step gives the load chain. */
 export interface RecordStep {
@@ -13,12 +14,9 @@ export interface DecisionForm {
   load(row: FlowListRow): Promise<RecordStep>
 }
 
-export const isObjectRow = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-
 /** The first row of a list reply; `listed` is false when the body carries no row list at all. */
 export function firstRow(body: unknown): { listed: boolean; row?: Record<string, unknown> } {
-  const rows = isObjectRow(body) ? body.TABLE_DATA : undefined
+  const rows = isRowRecord(body) ? body.TABLE_DATA : undefined
   if (!Array.isArray(rows)) return { listed: false }
-  return { listed: true, row: isObjectRow(rows[0]) ? { ...rows[0] } : undefined }
+  return { listed: true, row: isRowRecord(rows[0]) ? { ...rows[0] } : undefined }
 }
