@@ -1,6 +1,6 @@
 import type { HttpResponse } from '@/platform/http'
 import { showToast, type ToastIcon } from '@/platform/feedback'
-import { readListResult } from './listQuery'
+import { isRowRecord, readListResult } from './listQuery'
 import { replyMessage } from './text'
 
 /** What a page makes of one reply: accepted with its body, refused with its reason, or none came. */
@@ -34,14 +34,10 @@ export const isPresent: BodyTest = (body) =>
 /** Any object (a list included) rather than a bare value or a page of text. */
 export const isObject: BodyTest = (body) => typeof body === 'object' && body !== null
 /** An object whose `result` is truthy: `{"result":0,"message":…}` is a refusal. */
-export const hasResult: BodyTest = (body) => isRecord(body) && Boolean(body.result)
+export const hasResult: BodyTest = (body) => isRowRecord(body) && Boolean(body.result)
 
 /** A truthy write answer (1, a count, a record); an object must carry a truthy `result`. */
-export const isAcceptedWrite: BodyTest = (body) => Boolean(body) && (!isRecord(body) || Boolean(body.result))
-
-function isRecord(body: unknown): body is Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-}
+export const isAcceptedWrite: BodyTest = (body) => Boolean(body) && (!isRowRecord(body) || Boolean(body.result))
 
 /** The refusal's own `message`, else the caller's fallback (possibly ''). */
 export function refusalText(body: unknown, fallback = ''): string {

@@ -1,3 +1,5 @@
+import { isRowRecord } from './listQuery'
+
 /** A user as the backend gives it; fields beyond these are kept as they come. */
 export interface UserRecord {
   id?: number | string
@@ -26,8 +28,9 @@ export interface MenuNode {
 /** One text of the action rights list stored under "buttonRole". */
 export type ActionCode = string
 
-function isNode(value: unknown): value is MenuNode {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
+/** A node of the forest is a record; a bare value or a list is not one. */
+export function isNode(value: unknown): value is MenuNode {
+  return isRowRecord(value)
 }
 
 /**

@@ -1,6 +1,7 @@
 import { LocalStore } from '@/platform/storage'
 import { secureStore } from '@/platform/secureStore'
-import { TransFormTree, type ActionCode, type MenuNode, type UserRecord } from './rights'
+import { isRowRecord } from './listQuery'
+import { isNode, TransFormTree, type ActionCode, type MenuNode, type UserRecord } from './rights'
 import { textOf } from './text'
 
 /** Every LocalStore key of a sign-in; sign-out and account deletion remove them all. */
@@ -30,7 +31,7 @@ export interface RememberedSignIn {
 }
 
 function asRecord(value: unknown): UserRecord | '' {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as UserRecord) : ''
+  return isRowRecord(value) ? (value as UserRecord) : ''
 }
 
 /** The sign-in token, '' when signed out. */
@@ -82,10 +83,6 @@ export function currentUser(): UserRecord | '' {
 /** The role record stored at sign-in, or '' when none is stored. */
 export function roleRecord(): UserRecord | '' {
   return asRecord(LocalStore.get('roleInfo'))
-}
-
-function isNode(value: unknown): value is MenuNode {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The stored menu rights forest; anything that is not a list reads as an empty forest. */
