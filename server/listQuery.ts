@@ -45,6 +45,20 @@ export function tableSource(db: Db, table: string, opts: { hidden?: string[]; de
   }
 }
 
+/**
+ * A source over a table joined with its project (`p`, by `t.project_id`), whose number and name
+ * the rows carry; `more` joins further tables of ours and adds their columns.
+ */
+export function withProject(db: Db, table: string, defaultOrder: string,
+  more: { joins?: string; columns?: Readonly<Record<string, string>> } = {}): ListSource {
+  const own = tableSource(db, table)
+  return {
+    from: `${own.from} LEFT JOIN zelq_project p ON p.id = t.project_id${more.joins ? ` ${more.joins}` : ''}`,
+    columns: { ...own.columns, project_num: 'p.project_num', project_name: 'p.project_name', ...more.columns },
+    defaultOrder,
+  }
+}
+
 // The messages never repeat what the caller sent.
 const BAD_COLUMN = '查询字段无效'
 const BAD_VALUE = '查询条件的值无效'

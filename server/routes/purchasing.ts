@@ -2,17 +2,10 @@ import type { FastifyInstance } from 'fastify'
 import type { SessionUser } from '../auth'
 import type { Db } from '../db/schema'
 import { FLOW_STATE, readableFlows } from '../flows'
-import { type Condition, type ListSource, runListQuery, tableSource } from '../listQuery'
+import { type Condition, runListQuery, tableSource, withProject } from '../listQuery'
 import { Refusal, asRecord, toId } from '../replies'
 
-/** A table's own columns plus columns of joined tables, all under their wire names. */
-function joined(db: Db, table: string, joins: string, extra: Record<string, string>, defaultOrder: string): ListSource {
-  const own = tableSource(db, table)
-  return { from: `${own.from} ${joins}`, columns: { ...own.columns, ...extra }, defaultOrder }
-}
-
-const PROJECT_JOIN = 'LEFT JOIN zelq_project p ON p.id = t.project_id'
-const PROJECT_COLUMNS = { project_name: 'p.project_name', project_num: 'p.project_num' }
+const CONTRACT_JOIN = 'LEFT JOIN zelq_purchase_contract c ON c.id = t.contract_id'
 
 // The menu components whose holders read every record of an area; others read their own.
 const RECEIPT_MENUS = ['Instorege', 'InstoregeFlow']
@@ -67,19 +60,17 @@ export function purchaseSums(db: Db, contractId: number | null, projectId: numbe
 
 /** Goods receipts and issues, purchase reimbursements, contracts and travel-expense calls. */
 export function purchasingRoutes(app: FastifyInstance, db: Db): void {
-  const receipts = joined(db, 'zelq_instorege', PROJECT_JOIN, PROJECT_COLUMNS, 't.in_time DESC, t.id DESC')
+  const receipts = withProject(db, 'zelq_instorege', 't.in_time DESC, t.id DESC')
   // Receipt rows as a reimbursement links them: by `instorege_id`, with the contract's whole amount with tax.
-  const receiptLines = joined(db, 'zelq_instorege', `${PROJECT_JOIN} LEFT JOIN zelq_purchase_contract c ON c.id = t.contract_id`, {
-    ...PROJECT_COLUMNS,
-    instorege_id: 't.id',
-    sum_purchase_money_later_notype_ws: 'round(c.contract_money * 10000, 2)',
-  }, 't.create_time DESC, t.id DESC')
-  const issues = joined(db, 'zelq_outstorege', PROJECT_JOIN, PROJECT_COLUMNS, 't.out_time DESC, t.id DESC')
-  const purchases = joined(db, 'zelq_purchase', `${PROJECT_JOIN} LEFT JOIN zelq_purchase_contract c ON c.id = t.contract_id`,
-    { ...PROJECT_COLUMNS, contract_name: 'c.contract_name' }, 't.purchase_time DESC, t.id DESC')
-  const contracts = joined(db, 'zelq_purchase_contract', PROJECT_JOIN, { ...PROJECT_COLUMNS, project_manager: 'p.project_manager' },
-    't.sure_time DESC, t.id DESC')
-  const travels = joined(db, 'zelq_travel_reimburse_base', PROJECT_JOIN, PROJECT_COLUMNS, 't.create_time DESC, t.id DESC')
+  const receiptLines = withProject(db, 'zelq_instorege', 't.create_time DESC, t.id DESC', {
+    joins: CONTRACT_JOIN,
+    columns: { instorege_id: 't.id', sum_purchase_money_later_notype_ws: 'round(c.contract_money * 10000, 2)' },
+  })
+  const issues = withProject(db, 'zelq_outstorege', 't.out_time DESC, t.id DESC')
+  const purchases = withProject(db, 'zelq_purchase', 't.purchase_time DESC, t.id DESC',
+    { joins: CONTRACT_JOIN, columns: { contract_name: 'c.contract_name' } })
+  const contracts = withProject(db, 'zelq_purchase_contract', 't.sure_time DESC, t.id DESC', { columns: { project_manager: 'p.project_manager' } })
+  const travels = withProject(db, 'zelq_travel_reimburse_base', 't.create_time DESC, t.id DESC')
   const legs = tableSource(db, 'zelq_travel_reimburse_detail', { defaultOrder: 't.id ASC' })
 
   app.post('/instorege/getInstoregeAndDetailInfo', async (request) =>

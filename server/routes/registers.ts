@@ -1,17 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/schema'
-import { runListQuery, tableSource, whereOf, type ListSource } from '../listQuery'
+import { runListQuery, tableSource, whereOf, withProject, type ListSource } from '../listQuery'
 import { Refusal, asRecord, toId } from '../replies'
-
-/** A source over a table joined with its project, whose number and name the rows carry. */
-function withProject(db: Db, table: string, defaultOrder: string): ListSource {
-  const own = tableSource(db, table)
-  return {
-    from: `${own.from} LEFT JOIN zelq_project p ON p.id = t.project_id`,
-    columns: { ...own.columns, project_num: 'p.project_num', project_name: 'p.project_name' },
-    defaultOrder: `${defaultOrder}, t.id DESC`,
-  }
-}
 
 // Money sums are rounded to cents so that adding up stored decimals shows no binary noise.
 const sumOf = (expr: string, from: string, where: string) => `ROUND(COALESCE((SELECT SUM(${expr}) FROM ${from} WHERE ${where}), 0), 2)`
@@ -55,8 +45,8 @@ export function registerRoutes(app: FastifyInstance, db: Db): void {
   const outputs = tableSource(db, 'zelq_project_output', { defaultOrder: 't."time" ASC, t."id" ASC' })
   const ledger = tableSource(db, 'zelq_material_ledger', { defaultOrder: 't."gonghuo_riqi" DESC, t."id" DESC' })
   const subcontractors = tableSource(db, 'zelq_bussiness', { defaultOrder: 't."id" ASC' })
-  const invoices = withProject(db, 'zelq_project_kp', 't.kp_time DESC')
-  const collections = withProject(db, 'zelq_proceeds', 't.account_time DESC')
+  const invoices = withProject(db, 'zelq_project_kp', 't.kp_time DESC, t.id DESC')
+  const collections = withProject(db, 'zelq_proceeds', 't.account_time DESC, t.id DESC')
 
   app.post('/project/queryPro', async (request) => runListQuery(db, projects, request.body))
   app.post('/pmes/query', async (request) => runListQuery(db, costLines, request.body))
