@@ -14,11 +14,11 @@ export interface ProjectOption {
 }
 
 /** The department whose users may be named to rectify. */
-export const RECTIFY_DEPARTMENT = '项目部'
+const RECTIFY_DEPARTMENT = '项目部'
 /** Pickers take their whole list in one call. */
 const WHOLE_LIST = 10000
 /** The inspector search shows this many matches. */
-export const USER_SEARCH_SIZE = 20
+const USER_SEARCH_SIZE = 20
 
 function getUserList(query: ListQuery): Promise<HttpResponse<ListResult<UserRecord>>> {
   return api({ url: '/user/getUserList', method: 'post', data: query })

@@ -8,7 +8,7 @@ import { noFlow } from '@/components/record'
 
 /** The right that lets a user send an inspection into approval. */
 export const LAUNCH_RIGHT = 'special_inspection_ins_approval'
-export const LAUNCH_FAILED = '发起失败'
+const LAUNCH_FAILED = '发起失败'
 
 /** A record may go into approval while it has no flow, or again once its flow was stopped. */
 export function mayLaunchAgain(flowSn: unknown, flowState: unknown): boolean {

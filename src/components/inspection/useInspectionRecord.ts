@@ -44,7 +44,7 @@ export function queryRow(text: unknown): Partial<RectificationBase> {
 }
 
 /** Shown when a 200 reply carries no record. */
-export const NO_RECORD_TEXT = '巡检记录不存在'
+const NO_RECORD_TEXT = '巡检记录不存在'
 
 /**
  * One inspection record as the record views show it: the record, its three child lists, and

@@ -4,8 +4,8 @@ import { showToast } from '@/platform/feedback'
 import { compareTime, formatTime } from '@/tools/conTime'
 import { REPLY_STATE, updBase, type RectificationRecord } from '@/api/rectification'
 
-export const NO_REPLY_TEXT = '请添加回复'
-export const SUBMIT_FAILED = '提交失败'
+const NO_REPLY_TEXT = '请添加回复'
+const SUBMIT_FAILED = '提交失败'
 
 /** The latest reply time of the replies, whatever their order; '' when none can be read. */
 export function latestReplyTime(replies: readonly RectificationRecord[]): string {
