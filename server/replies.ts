@@ -32,6 +32,9 @@ export function isBlank(value: unknown): boolean {
   return value === null || value === undefined || value === ''
 }
 
+/** An amount rounded to cents, as money travels. */
+export const round2 = (n: number): number => Math.round(n * 100) / 100
+
 /** Local date-time text "YYYY-MM-DD HH:mm:ss", the form every time travels in. */
 export function timeText(date: Date = new Date()): string {
   const pad = (n: number) => String(n).padStart(2, '0')

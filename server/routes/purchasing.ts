@@ -3,7 +3,7 @@ import type { SessionUser } from '../auth'
 import type { Db } from '../db/schema'
 import { FLOW_STATE, readableFlows } from '../flows'
 import { type Condition, runListQuery, tableSource, withProject } from '../listQuery'
-import { Refusal, asRecord, toId } from '../replies'
+import { Refusal, asRecord, round2, toId } from '../replies'
 
 const CONTRACT_JOIN = 'LEFT JOIN zelq_purchase_contract c ON c.id = t.contract_id'
 
@@ -32,8 +32,6 @@ function readable(db: Db, user: SessionUser, menus: readonly string[], alias = '
     values: [user.id, ...flow.values],
   }]
 }
-
-const round2 = (n: number) => Math.round(n * 100) / 100
 
 /** Reimbursements that count as settled: closed or approved, and not void. */
 const SETTLED = `(t.is_banjie = 1 OR t.flow_state = '${FLOW_STATE.completed}') AND t.is_banjie <> 2`

@@ -2,6 +2,7 @@ import type { Db } from '../schema'
 import { PROJECTS } from './projects'
 import { dec } from './time'
 import { userName } from './users'
+import { round2 } from '../../replies'
 
 // Attachments of seed/files.ts.
 const CONTRACT_SCAN = '201'
@@ -12,7 +13,6 @@ const SETTLEMENT = '205'
 const TRANSFER_SLIP = '206'
 const ISSUE_SLIP = '207'
 
-const round2 = (n: number) => Math.round(n * 100) / 100
 const pad = (n: number, width: number) => String(n).padStart(width, '0')
 const managerOf = (projectId: number) => PROJECTS.find((p) => p.id === projectId)!.manager
 

@@ -1,10 +1,10 @@
 import type { Db } from '../schema'
 import { PROJECTS } from './projects'
 import { dec } from './time'
+import { round2 } from '../../replies'
 
 type Project = (typeof PROJECTS)[number]
 
-const round2 = (n: number) => Math.round(n * 100) / 100
 
 /** Whole parts of `total` in proportion to `weights`; the last part takes what rounding left. */
 function splitWhole(total: number, weights: number[]): number[] {
