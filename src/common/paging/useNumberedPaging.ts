@@ -68,6 +68,12 @@ export function useNumberedPaging<T, F extends object = ListFilters>(options: Nu
 
   const firstLoad = () => search()
 
+  /** The box's clear and a change of the selector alike: no keyword, first page. */
+  function dropKeywords(): Promise<void> {
+    keywords.value = {}
+    return search()
+  }
+
   const list = {
     kind: 'numbered' as const,
     rows,
@@ -84,14 +90,8 @@ export function useNumberedPaging<T, F extends object = ListFilters>(options: Nu
       if (field !== undefined) keywords.value = { [field]: keyword ?? null }
       return search()
     },
-    clear: () => {
-      keywords.value = {}
-      return search()
-    },
-    selectorChange: () => {
-      keywords.value = {}
-      return search()
-    },
+    clear: dropKeywords,
+    selectorChange: dropKeywords,
     tabChange: firstLoad,
     reachBottom: () => Promise.resolve(),
     pullDownRefresh: () => {
