@@ -44,9 +44,14 @@ export interface EmptyRule {
   zeroIsEmpty?: boolean
 }
 
+/** The record's value of a field; none without a record. */
+function valueOf<R>(field: FieldSpec<R>, record: R | null | undefined): unknown {
+  return record == null ? undefined : (record as Record<string, unknown>)[field.key]
+}
+
 /** The text a field shows for a record. */
 export function fieldText<R>(field: FieldSpec<R>, record: R | null | undefined, rule: EmptyRule = {}): string {
-  const value = record == null ? undefined : (record as Record<string, unknown>)[field.key]
+  const value = valueOf(field, record)
   const blank = field.empty ?? rule.empty ?? ''
   if (value == null || value === '' || (rule.zeroIsEmpty && (value === 0 || value === '0'))) return blank
   const format = typeof field.format === 'string' ? NAMED_FORMATS[field.format] : field.format
@@ -56,12 +61,11 @@ export function fieldText<R>(field: FieldSpec<R>, record: R | null | undefined, 
 
 /** The attachment ids of a files field, '' when it holds none. */
 export function fileIds<R>(field: FieldSpec<R>, record: R | null | undefined): string {
-  return record == null ? '' : textOf((record as Record<string, unknown>)[field.key]).trim()
+  return textOf(valueOf(field, record)).trim()
 }
 
 /** Whether a files field shows its link for a record. */
 export function showsFileLink<R>(field: FieldSpec<R>, record: R | null | undefined): boolean {
   if (!field.hasFiles) return fileIds(field, record) !== ''
-  const value = record == null ? undefined : (record as Record<string, unknown>)[field.key]
-  return field.hasFiles(value, record as R)
+  return field.hasFiles(valueOf(field, record), record as R)
 }
