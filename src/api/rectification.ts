@@ -1,6 +1,6 @@
 import api from '@/common/api'
 import type { HttpResponse } from '@/platform'
-import type { ListQuery, ListResult } from '@/common/listQuery'
+import { isRowRecord, type ListQuery, type ListResult } from '@/common/listQuery'
 import { anyBody, hasResult, isOne, isPresent, type BodyTest } from '@/common/reply'
 import type { FileIdList } from './file'
 
@@ -230,13 +230,13 @@ export function getBaseInfo(id: Id): Promise<HttpResponse<RectificationBaseInfo>
 export function recordOf(info: unknown): RectificationBase | undefined {
   const base = info !== null && typeof info === 'object' ? (info as Partial<RectificationBaseInfo>).Base : undefined
   const first: unknown = Array.isArray(base) ? base[0] : undefined
-  return first !== null && typeof first === 'object' ? (first as RectificationBase) : undefined
+  return isRowRecord(first) ? (first as RectificationBase) : undefined
 }
 
 /** A child list of a getBaseInfo reply; a missing or malformed list reads as empty. */
 export function childrenOf<K extends 'Check' | 'Method' | 'Record'>(info: unknown, list: K): RectificationBaseInfo[K] {
   const value = info !== null && typeof info === 'object' ? (info as Partial<RectificationBaseInfo>)[list] : undefined
-  return (Array.isArray(value) ? value.filter((row) => row !== null && typeof row === 'object') : []) as RectificationBaseInfo[K]
+  return (Array.isArray(value) ? value.filter(isRowRecord) : []) as RectificationBaseInfo[K]
 }
 
 export function addBase(form: RectificationBaseForm): Promise<HttpResponse<WriteResult>> {

@@ -1,4 +1,5 @@
 import { textOf } from '@/common/text'
+import { isRowRecord } from '@/common/listQuery'
 import {
   DAILY_TEXTS,
   KIND,
@@ -44,7 +45,7 @@ export function specialChildrenOf(info: unknown): { checks: SpecialCheckForm[]; 
 
 /** A template's entries as check items without a situation; entries that are not records are dropped. */
 export function checksOfTemplate(data: unknown): SpecialCheckForm[] {
-  const items = Array.isArray(data) ? data.filter((item): item is ScoringTemplateItem => item !== null && typeof item === 'object') : []
+  const items = Array.isArray(data) ? (data.filter(isRowRecord) as Partial<ScoringTemplateItem>[]) : []
   return items.map((item) => ({ checkContent: item.content ?? null, checkNum: item.num ?? null, checkSituation: null }))
 }
 
