@@ -207,7 +207,7 @@ export function rectificationRoutes(app: FastifyInstance, db: Db): void {
 
   app.get('/rectification/getBaseInfo', async (request) => {
     const id = recordIdOf(request.query)
-    const base = db.prepare(`SELECT * FROM ${BASE} WHERE id = ?`).get(id)
+    const base = businessRecord(db, BASE, id)
     if (!base) throw new Refusal(404, NO_RECORD)
     return {
       Base: [base],
