@@ -66,22 +66,13 @@ function headersOf(res: Response): Record<string, string> {
   return out
 }
 
-function isJson(text: string): boolean {
+/** JSON when the text parses, else the text itself, marked malformed; an empty body is "". */
+function decodeBody(text: string): { data: any; malformed: boolean } {
+  if (text === '') return { data: '', malformed: false }
   try {
-    JSON.parse(text)
-    return true
+    return { data: JSON.parse(text), malformed: false }
   } catch {
-    return false
-  }
-}
-
-/** JSON when the text parses, else the text itself; an empty body is "". */
-export function decodeBody(text: string): any {
-  if (text === '') return ''
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
+    return { data: text, malformed: true }
   }
 }
 
@@ -125,9 +116,9 @@ export function request<T = any>(opts: RequestOptions): Promise<HttpResponse<T>>
   const url = bodyless ? withQuery(opts.url, encodeFields(opts.data)) : opts.url
   const body = bodyless ? undefined : bodyFor(opts.data, headerValue(header, 'content-type'))
   return send('request', url, { method, headers: header, body }, opts.timeout ?? NETWORK_TIMEOUT.request, async (res) => {
-    const text = await res.text()
-    const reply: HttpResponse<T> = { statusCode: res.status, data: decodeBody(text), header: headersOf(res) }
-    if (text !== '' && !isJson(text)) reply.malformed = true
+    const { data, malformed } = decodeBody(await res.text())
+    const reply: HttpResponse<T> = { statusCode: res.status, data, header: headersOf(res) }
+    if (malformed) reply.malformed = true
     return reply
   })
 }
