@@ -6,6 +6,7 @@ describe('the summary replies', () => {
   it.each([
     [{ count: 11, table: [{ materials_name: '钢筋' }] }, { total: 11, rows: [{ materials_name: '钢筋' }] }],
     [{ count: '3', table: [] }, { total: 3, rows: [] }],
+    [{ count: 2, table: [null, { materials_name: '水泥' }, 7] }, { total: 2, rows: [{ materials_name: '水泥' }] }],
     [{ MAX_COUNT: 5, TABLE_DATA: [{}] }, { total: 0, rows: [] }],
     [null, { total: 0, rows: [] }],
     ['<html>', { total: 0, rows: [] }],

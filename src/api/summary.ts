@@ -1,6 +1,6 @@
 import api from '@/common/api'
 import type { HttpResponse } from '@/platform'
-import type { ListQuery, ListResult } from '@/common/listQuery'
+import { isRowRecord, readListResult, type ListQuery, type ListResult } from '@/common/listQuery'
 import type { Amount } from './instorege'
 
 /** One project of the ledger summary; the cells show the values as they come. */
@@ -39,12 +39,9 @@ export function sumInStorageNoType(query: ListQuery): Promise<HttpResponse<{ cou
 
 /** The total and rows of a material summary reply; a malformed one gives none. */
 export function readMaterialSummary(body: unknown): { total: number; rows: MaterialPurchaseSummaryRow[] } {
-  const o = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {}
-  const total = Number(o.count)
-  return {
-    total: Number.isFinite(total) && total > 0 ? total : 0,
-    rows: Array.isArray(o.table) ? (o.table as MaterialPurchaseSummaryRow[]) : [],
-  }
+  const o = isRowRecord(body) ? body : {}
+  const { total, rows } = readListResult<MaterialPurchaseSummaryRow>({ MAX_COUNT: o.count, TABLE_DATA: o.table })
+  return { total, rows }
 }
 
 /** "是否决算" of a summary row: 1 "是", 0 (or nothing) "否"; another value as it came. */
