@@ -1,6 +1,6 @@
 import api from '@/common/api'
 import type { HttpResponse } from '@/platform'
-import type { ListQuery, ListResult } from '@/common/listQuery'
+import { isRowRecord, type ListQuery, type ListResult } from '@/common/listQuery'
 import type { FileIdList } from './file'
 import type { Amount } from './instorege'
 
@@ -52,10 +52,10 @@ export function getMaterialNames(projectId: unknown): Promise<HttpResponse<{ tab
 
 /** The names of a material-name reply, in reply order; a reply without `table` has none. */
 export function materialNames(body: unknown): string[] {
-  const table = body !== null && typeof body === 'object' ? (body as { table?: unknown }).table : undefined
+  const table = isRowRecord(body) ? body.table : undefined
   if (!Array.isArray(table)) return []
   return table
-    .map((row) => (row !== null && typeof row === 'object' ? (row as { materials_name?: unknown }).materials_name : undefined))
+    .map((row) => (isRowRecord(row) ? row.materials_name : undefined))
     .filter((name): name is string | number => typeof name === 'string' || typeof name === 'number')
     .map(String)
 }

@@ -1,3 +1,5 @@
+import { isRowRecord } from '@/common/listQuery'
+import { queryRecord } from '@/common/queryRecord'
 import { sameId } from '@/common/session'
 import { textOf } from '@/common/text'
 import { formatDate } from '@/tools/conTime'
@@ -10,19 +12,13 @@ export const NOT_DECIDED_TEXT = '审批失败'
 
 /** The row handed over as JSON text; anything but an object gives an empty row. */
 export function parseRecord(text: unknown): FlowListRow {
-  if (typeof text !== 'string') return {}
-  try {
-    const row: unknown = JSON.parse(text)
-    return row !== null && typeof row === 'object' && !Array.isArray(row) ? (row as FlowListRow) : {}
-  } catch {
-    return {}
-  }
+  return queryRecord<FlowListRow>(typeof text === 'string' ? text : undefined) ?? {}
 }
 
 /** A current node the page can work with: an object whose deciders are a text or a list. */
 export function readableNode(body: unknown): body is FlowNodeDetail {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return false
-  const checkMan = (body as FlowNodeDetail).nodeCheckMan
+  if (!isRowRecord(body)) return false
+  const checkMan = body.nodeCheckMan
   return typeof checkMan === 'string' || Array.isArray(checkMan)
 }
 
