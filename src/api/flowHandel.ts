@@ -1,6 +1,6 @@
 import api from '@/common/api'
 import type { HttpResponse } from '@/platform'
-import type { ListResult } from '@/common/listQuery'
+import { readListResult, type ListResult } from '@/common/listQuery'
 import { log } from '@/platform/log'
 import { sameId } from '@/common/session'
 import { COUNT_ORDER, type FlowName } from './approvalKinds'
@@ -159,12 +159,6 @@ export function countForm(flowName: FlowName, userId: unknown): FlowQuery {
   }
 }
 
-/** `MAX_COUNT` of a reply as a number; a reply without one counts 0. */
-export function countOf(reply: unknown): number {
-  const count = Number((reply as { MAX_COUNT?: unknown } | null)?.MAX_COUNT)
-  return Number.isFinite(count) ? count : 0
-}
-
 /**
  * Asks the six pending counts one after another in COUNT_ORDER and hands each to `onCount`
  * before the next is sent. Resolves true after the sixth reply; a request that fails stops
@@ -182,7 +176,8 @@ export async function runPendingCounts(
       log('api/flowHandel.ts', 'pending count stopped at', flowName, failure)
       return false
     }
-    onCount(flowName, countOf(reply?.data))
+    // A reply without a usable MAX_COUNT counts 0.
+    onCount(flowName, readListResult(reply?.data).total)
   }
   return true
 }
