@@ -1,9 +1,6 @@
-import type { Locator, Page } from '@playwright/test'
-import { expect, signIn, tabItem, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, navTitle, shown, signIn, tabItem, test } from './fixtures'
 
-/** Pages below the top stay mounted, hidden: every look-up keeps to what shows. */
-const shown = (locator: Locator) => locator.filter({ visible: true })
-const title = (page: Page, text: string) => shown(page.locator('.van-nav-bar__title', { hasText: text }))
 
 /** From a tab page, or from a register whose back leads home. */
 async function signOut(page: Page) {
@@ -16,7 +13,7 @@ async function signOut(page: Page) {
 /** The daily inspection list on its replied tab. */
 async function repliedInspections(page: Page) {
   await page.getByText('日常巡检', { exact: true }).click()
-  await expect(title(page, '日常巡检')).toBeVisible()
+  await expect(navTitle(page, '日常巡检')).toBeVisible()
   await shown(page.locator('.van-tab', { hasText: '巡检已回复' })).click()
   await expect(shown(page.locator('.inspection-card')).first()).toBeVisible()
 }
@@ -37,7 +34,7 @@ test('a launched daily inspection is found, approved and followed by two account
   const card = shown(page.locator('.inspection-card')).filter({ hasText: '未发起' }).first()
   const part = (await card.locator('.field-list__row', { hasText: '巡检部位：' }).locator('.field-list__value').textContent())!.trim()
   await card.click()
-  await expect(title(page, '日常巡检详情')).toBeVisible()
+  await expect(navTitle(page, '日常巡检详情')).toBeVisible()
   await shown(page.getByRole('button', { name: '发起审批' })).click()
   await expect(page.getByText('发起审批成功')).toBeVisible()
   const launched = shown(page.locator('.inspection-card')).filter({ hasText: `巡检部位：${part}` })
@@ -48,17 +45,17 @@ test('a launched daily inspection is found, approved and followed by two account
   await signIn(page, 'sunhao')
   await expect(tabItem(page, '审批').locator('.van-badge')).toHaveText(/^\d+$/)
   await tabItem(page, '审批').click()
-  await expect(title(page, '审批中心')).toBeVisible()
+  await expect(navTitle(page, '审批中心')).toBeVisible()
   await expect(dailyEntry(page).locator('.van-badge')).toHaveText(/^\d+$/)
   const before = await dailyCount(page)
   await dailyEntry(page).click()
-  await expect(title(page, '日常巡检审批')).toBeVisible()
+  await expect(navTitle(page, '日常巡检审批')).toBeVisible()
   // Newest first: the flow just launched leads the cards of its part (parts may repeat).
   const ofPart = shown(page.locator('.list-page__row')).filter({ hasText: `巡检部位：${part}` })
   await expect(ofPart.first()).toBeVisible()
   const waitingOfPart = await ofPart.count()
   await ofPart.first().click()
-  await expect(title(page, '审批')).toBeVisible()
+  await expect(navTitle(page, '审批')).toBeVisible()
   await expect(shown(page.locator('.decision-page__record'))).toContainText(part)
   await expect(shown(page.locator('.decision-page__flow-title')).first()).toHaveText('流转记录:')
 
@@ -70,7 +67,7 @@ test('a launched daily inspection is found, approved and followed by two account
   await expect(shown(page.locator('.decision-page__block'))).toHaveCount(0)
 
   // The list opens afresh on "待审批"; the flow has moved to "已审批".
-  await expect(title(page, '日常巡检审批')).toBeVisible()
+  await expect(navTitle(page, '日常巡检审批')).toBeVisible()
   await expect(shown(page.locator('.van-tab--active'))).toHaveText('待审批')
   await expect(ofPart).toHaveCount(waitingOfPart - 1)
   await shown(page.locator('.van-tab', { hasText: '已审批' })).click()
@@ -78,7 +75,7 @@ test('a launched daily inspection is found, approved and followed by two account
 
   // Back to the centre: one flow less waits.
   await shown(page.locator('.van-nav-bar__left')).click()
-  await expect(title(page, '审批中心')).toBeVisible()
+  await expect(navTitle(page, '审批中心')).toBeVisible()
   await expect.poll(() => dailyCount(page)).toBe(before - 1)
   await signOut(page)
 

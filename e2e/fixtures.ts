@@ -1,4 +1,4 @@
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 /** The stand-in seeds its demo accounts with this password unless DEMO_PASSWORD says otherwise. */
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'velmora123'
@@ -32,6 +32,12 @@ export async function signIn(page: Page, username: string, password = DEMO_PASSW
 }
 
 export const tabItem = (page: Page, text: string) => page.locator('.van-tabbar-item', { hasText: text })
+
+/** Pages below the top stay mounted, hidden: every look-up keeps to what shows. */
+export const shown = (locator: Locator) => locator.filter({ visible: true })
+
+/** The title bar of the page on show, holding this text. */
+export const navTitle = (page: Page, text: string | RegExp) => shown(page.locator('.van-nav-bar__title', { hasText: text }))
 
 /**
  * Puts the stand-in back to its demo data (all browser tests share one stand-in, and some roads

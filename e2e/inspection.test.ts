@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, signIn, test } from './fixtures'
+import { expect, navTitle, shown, signIn, test } from './fixtures'
 
 // A 2×2 picture drawn here, so the upload carries a real image.
 const PHOTO = Buffer.from(
@@ -7,8 +7,6 @@ const PHOTO = Buffer.from(
   'base64',
 )
 
-/** Pages below the top stay mounted, hidden: every look-up keeps to what shows. */
-const shown = (locator: Locator) => locator.filter({ visible: true })
 
 function field(page: Page, label: string): Locator {
   return shown(page.locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })).first()
@@ -31,11 +29,11 @@ test.describe('daily inspection main road', () => {
     const part = `东区${Date.now() % 100000}号楼`
     await signIn(page, 'admin')
     await page.getByText('日常巡检', { exact: true }).click()
-    await expect(shown(page.locator('.van-nav-bar__title', { hasText: '日常巡检' }))).toBeVisible()
+    await expect(navTitle(page, '日常巡检')).toBeVisible()
     await expect(shown(page.locator('.inspection-card')).first()).toBeVisible()
 
     await shown(page.getByRole('button', { name: '新增' })).click()
-    await expect(shown(page.locator('.van-nav-bar__title', { hasText: '新增日常巡检' }))).toBeVisible()
+    await expect(navTitle(page, '新增日常巡检')).toBeVisible()
 
     await field(page, '检查人:').click()
     await shown(page.locator('.check-man-list__user')).first().click()
@@ -83,7 +81,7 @@ test.describe('daily inspection main road', () => {
     await shown(page.locator('.van-tab', { hasText: '巡检记录' })).click()
     await shown(page.locator('.inspection-card')).filter({ hasText: `巡检部位：${part}` }).click()
     await shown(page.getByRole('button', { name: '编辑' })).click()
-    await expect(shown(page.locator('.van-nav-bar__title', { hasText: '编辑日常巡检' }))).toBeVisible()
+    await expect(navTitle(page, '编辑日常巡检')).toBeVisible()
     await expect(field(page, '巡检部位:').locator('textarea')).toHaveValue(part)
     await expect(shown(page.locator('.daily-form__checks tbody tr'))).toHaveCount(1)
     await field(page, '巡检部位:').locator('textarea').fill(`${part}二层`)
@@ -99,7 +97,7 @@ test.describe('daily inspection main road', () => {
 test('the browser back closes an open filter, inspector picker or wheel and stays on the page; the next back leaves', async ({ page }) => {
   await signIn(page, 'admin')
   await page.getByText('日常巡检', { exact: true }).click()
-  const listTitle = shown(page.locator('.van-nav-bar__title', { hasText: /^日常巡检$/ }))
+  const listTitle = navTitle(page, /^日常巡检$/)
   await expect(listTitle).toBeVisible()
   const layer = shown(page.locator('.van-popup'))
 
@@ -110,7 +108,7 @@ test('the browser back closes an open filter, inspector picker or wheel and stay
   await expect(listTitle).toBeVisible()
 
   await shown(page.getByRole('button', { name: '新增' })).click()
-  const formTitle = shown(page.locator('.van-nav-bar__title', { hasText: '新增日常巡检' }))
+  const formTitle = navTitle(page, '新增日常巡检')
   await expect(formTitle).toBeVisible()
   for (const label of ['检查人:', '项目名称:']) {
     await field(page, label).click()

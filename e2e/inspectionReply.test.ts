@@ -1,32 +1,29 @@
 import type { Browser, Locator, Page } from '@playwright/test'
-import { expect, signIn, test } from './fixtures'
+import { expect, navTitle, shown, signIn, test } from './fixtures'
 
 // A special inspection from creation through reply to its approval, by two demo accounts:
 // admin (王建国) creates and launches, chenlixin (陈立新, 项目部) is named to rectify.
 
-/** Pages below the top stay mounted, hidden: every look-up keeps to what shows. */
-const visible = (locator: Locator) => locator.filter({ visible: true })
 
 function row(page: Page, label: string): Locator {
-  return visible(page.locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })).first()
+  return shown(page.locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })).first()
 }
 
 /** Opens a picker row and confirms the entry with this text, or the first one. */
 async function pick(page: Page, label: string, entry?: string) {
   await row(page, label).click()
-  const popup = visible(page.locator('.van-popup').filter({ has: page.locator('.van-picker') }))
+  const popup = shown(page.locator('.van-popup').filter({ has: page.locator('.van-picker') }))
   if (entry) await popup.locator('.van-picker-column__item', { hasText: entry }).click()
   await popup.locator('.van-picker__confirm').click()
   await expect(popup).toHaveCount(0)
 }
 
-const title = (page: Page, text: string) => visible(page.locator('.van-nav-bar__title', { hasText: text }))
-const card = (page: Page, name: string) => visible(page.locator('.list-page__rows > *')).filter({ hasText: name })
+const card = (page: Page, name: string) => shown(page.locator('.list-page__rows > *')).filter({ hasText: name })
 
 async function openSpecialList(page: Page, tab: string) {
   await page.getByText('专项巡检', { exact: true }).click()
-  await expect(title(page, '专项巡检')).toBeVisible()
-  await visible(page.locator('.van-tab', { hasText: tab })).click()
+  await expect(navTitle(page, '专项巡检')).toBeVisible()
+  await shown(page.locator('.van-tab', { hasText: tab })).click()
 }
 
 /** A second person on the same stand-in, in a browser context of their own. */
@@ -46,25 +43,25 @@ test('a special inspection is replied to with a file by its person to rectify an
   // The creator writes it with a template.
   await signIn(page, 'admin')
   await openSpecialList(page, '巡检记录')
-  await visible(page.getByRole('button', { name: '新增' })).click()
-  await expect(title(page, '新增专项巡检')).toBeVisible()
+  await shown(page.getByRole('button', { name: '新增' })).click()
+  await expect(navTitle(page, '新增专项巡检')).toBeVisible()
   await row(page, '专项巡检名称:').locator('textarea').fill(name)
   await row(page, '检查人:').click()
-  await visible(page.locator('.check-man-list__user')).first().click()
+  await shown(page.locator('.check-man-list__user')).first().click()
   await pick(page, '项目名称:')
   await row(page, '巡检部位:').locator('textarea').fill('东侧外架')
-  await visible(page.locator('.yes-no-row .van-switch')).click()
+  await shown(page.locator('.yes-no-row .van-switch')).click()
   await pick(page, '整改人:', '陈立新')
   await pick(page, '巡检时间')
   await pick(page, '整改期限:')
   await pick(page, '评分模板')
-  const situations = visible(page.locator('.special-form tbody textarea'))
+  const situations = shown(page.locator('.special-form tbody textarea'))
   await expect(situations.first()).toBeVisible()
   const count = await situations.count()
   for (let i = 0; i < count; i++) await situations.nth(i).fill(i === 0 ? '立杆悬空' : '符合要求')
-  await visible(page.locator('.measure-rows .child-rows__head button')).click()
-  await visible(page.locator('.measure-rows textarea')).fill('补设底座垫板')
-  await visible(page.getByRole('button', { name: '提交' })).click()
+  await shown(page.locator('.measure-rows .child-rows__head button')).click()
+  await shown(page.locator('.measure-rows textarea')).fill('补设底座垫板')
+  await shown(page.getByRole('button', { name: '提交' })).click()
   await expect(page.getByText('新增成功')).toBeVisible()
   await expect(card(page, name)).toHaveCount(1)
 
@@ -74,12 +71,12 @@ test('a special inspection is replied to with a file by its person to rectify an
   await signIn(other, 'chenlixin')
   await openSpecialList(other, '巡检未回复')
   await card(other, name).click()
-  await expect(title(other, '专项巡检')).toBeVisible()
-  await visible(other.getByRole('button', { name: '回复' })).click()
-  const popup = visible(other.locator('.reply-popup'))
+  await expect(navTitle(other, '专项巡检')).toBeVisible()
+  await shown(other.getByRole('button', { name: '回复' })).click()
+  const popup = shown(other.locator('.reply-popup'))
   await expect(popup.getByText('暂无更多数据')).toBeVisible()
   await popup.getByRole('button', { name: '新增' }).click()
-  const dialog = visible(other.locator('.reply-dialog'))
+  const dialog = shown(other.locator('.reply-dialog'))
   await dialog.locator('textarea').fill('垫板已补设，立杆落地')
   const chooser = other.waitForEvent('filechooser')
   await dialog.getByRole('button', { name: '上传文件' }).click()
@@ -93,7 +90,7 @@ test('a special inspection is replied to with a file by its person to rectify an
   await expect(reply).toContainText('查看附件')
   await popup.locator('.van-popup__close-icon').click()
   await expect(popup).toHaveCount(0)
-  await visible(other.getByRole('button', { name: '提交' })).click()
+  await shown(other.getByRole('button', { name: '提交' })).click()
   await expect(other.getByText('回复成功')).toBeVisible()
   expect(rectifier.errors).toEqual([])
   await rectifier.context.close()
@@ -103,20 +100,20 @@ test('a special inspection is replied to with a file by its person to rectify an
   await expect(page.getByText('Brandolin')).toBeVisible()
   await openSpecialList(page, '巡检已回复')
   await card(page, name).click()
-  await expect(title(page, '专项巡检详情')).toBeVisible()
-  await expect(visible(page.locator('.reply-table tbody tr'))).toContainText('垫板已补设，立杆落地')
-  await visible(page.getByRole('button', { name: '发起审批' })).click()
+  await expect(navTitle(page, '专项巡检详情')).toBeVisible()
+  await expect(shown(page.locator('.reply-table tbody tr'))).toContainText('垫板已补设，立杆落地')
+  await shown(page.getByRole('button', { name: '发起审批' })).click()
   await expect(page.getByText('发起审批成功')).toBeVisible()
 
   // Now in approval, it opens the approval page with the progress panel.
   const launched = card(page, name)
   await expect(launched).toContainText('进行中')
   await launched.click()
-  await expect(title(page, '专项巡检')).toBeVisible()
-  await visible(page.locator('.van-tab', { hasText: '流程信息' })).click()
-  const panel = visible(page.locator('.flow-info'))
+  await expect(navTitle(page, '专项巡检')).toBeVisible()
+  await shown(page.locator('.van-tab', { hasText: '流程信息' })).click()
+  const panel = shown(page.locator('.flow-info'))
   await expect(panel.locator('.van-field', { hasText: '审批状态:' }).locator('input')).toHaveValue('进行中')
   await expect(panel.locator('.van-field', { hasText: '流程编号:' }).locator('input')).not.toHaveValue('')
   await expect(panel.locator('.launch-title')).toHaveCount(1)
-  await expect(visible(page.getByRole('button', { name: '发起审批' }))).toHaveCount(0)
+  await expect(shown(page.getByRole('button', { name: '发起审批' }))).toHaveCount(0)
 })

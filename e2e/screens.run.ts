@@ -1,7 +1,7 @@
 import { appendFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Locator, Page } from '@playwright/test'
-import { expect, signIn, tabItem, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, navTitle, shown, signIn, tabItem, test } from './fixtures'
 import { SCREENS_DIR, saveScreens } from './screens'
 
 // Not a test: `npm run screens` walks every page a demo account reaches, in its main states
@@ -31,17 +31,14 @@ test.beforeEach(async ({ page }, info) => {
   await expect(page.getByPlaceholder('请输入账号')).toBeVisible()
 })
 
-/** Pages below the top stay mounted, hidden: every look-up keeps to what shows. */
-const shown = (locator: Locator) => locator.filter({ visible: true })
 /** The page on top of the stack. */
 const top = (page: Page, path: string) => page.locator(`.vm-page[data-page="${path}"]`)
-const title = (page: Page, text: string) => shown(page.locator('.van-nav-bar__title', { hasText: text }))
 const back = (page: Page) => shown(page.locator('.van-nav-bar__left')).click()
 const rows = (page: Page) => shown(page.locator('.list-page__row'))
 
-async function menu(page: Page, entry: string, navTitle: string) {
+async function menu(page: Page, entry: string, pageTitle: string) {
   await shown(page.locator('.van-grid-item', { hasText: entry })).first().click()
-  await expect(title(page, navTitle)).toBeVisible()
+  await expect(navTitle(page, pageTitle)).toBeVisible()
 }
 
 /** Types into the list's search box and confirms. */
@@ -89,7 +86,7 @@ async function listAndRecord(page: Page, entry: string, shots: { list: string; r
   await expect(rows(page).first()).toBeVisible()
   await saveScreens(page, shots.list)
   await rows(page).first().click()
-  await expect(title(page, shots.recordTitle)).toBeVisible()
+  await expect(navTitle(page, shots.recordTitle)).toBeVisible()
 }
 
 test('session screens', async ({ page }) => {
@@ -166,7 +163,7 @@ test('project overview', async ({ page }) => {
   await saveScreens(page, 'project-view-files')
   await page.locator('.files-popup .van-popup__close-icon').click()
   await back(page)
-  await expect(title(page, '项目概况')).toBeVisible()
+  await expect(navTitle(page, '项目概况')).toBeVisible()
   await emptyShot(page, 'project-list-empty', '/project/queryPro')
   await back(page)
   await failedShot(page, '/project/queryPro', '项目概况', '项目概况', 'project-list-failed')
@@ -219,7 +216,7 @@ test('material ledger', async ({ page }) => {
   await saveScreens(page, 'ledger-scrolled')
   await ledger.locator('.vm-page__body').evaluate((el) => el.scrollTo(0, 0))
   await ledger.locator('.list-page__row').first().click()
-  await expect(title(page, '物料详情')).toBeVisible()
+  await expect(navTitle(page, '物料详情')).toBeVisible()
   await saveScreens(page, 'ledger-detail', { end: true })
   await back(page)
   await expect(ledger.locator('.list-page__row').first()).toBeVisible()
@@ -238,7 +235,7 @@ test('purchasing registers', async ({ page }) => {
   await listAndRecord(page, '采购报销', { list: 'reimbursement-list', recordTitle: '采购报销详情' })
   await saveScreens(page, 'reimbursement-view', { end: true })
   await shown(page.getByRole('button', { name: '查看关联入库单信息' })).click()
-  await expect(title(page, '关联入库单详情')).toBeVisible()
+  await expect(navTitle(page, '关联入库单详情')).toBeVisible()
   await saveScreens(page, 'reimbursement-instorage')
   await back(page)
   await back(page)
@@ -279,25 +276,25 @@ test('inspections', async ({ page }) => {
       await expect(shown(page.locator('.inspection-card')).first()).toBeVisible()
       await saveScreens(page, `${name}-list-${i}`)
       await shown(page.locator('.inspection-card')).first().click()
-      await expect(title(page, detail[i])).toBeVisible()
+      await expect(navTitle(page, detail[i])).toBeVisible()
       await expect(shown(page.locator('.field-list__row')).first()).toBeVisible()
       await saveScreens(page, `${name}-record-${i}`, { end: true })
       // The edit button shows by rights and creator: the form is shot where it shows.
       const edit = shown(page.getByRole('button', { name: '编辑' }))
       if (i === 0 && (await edit.count())) {
         await edit.click()
-        await expect(title(page, '编辑')).toBeVisible()
+        await expect(navTitle(page, '编辑')).toBeVisible()
         await saveScreens(page, `${name}-edit`, { end: true })
       }
       await back(page)
-      await expect(title(page, entry)).toBeVisible()
+      await expect(navTitle(page, entry)).toBeVisible()
     }
     await shown(page.locator('.van-tab', { hasText: tabs[0] })).click()
     await shown(page.getByRole('button', { name: '新增' })).click()
-    await expect(title(page, '新增')).toBeVisible()
+    await expect(navTitle(page, '新增')).toBeVisible()
     await saveScreens(page, `${name}-add`, { end: true })
     await back(page)
-    await expect(title(page, entry)).toBeVisible()
+    await expect(navTitle(page, entry)).toBeVisible()
     await back(page)
     await expect(page.getByText('Brandolin')).toBeVisible()
   }
@@ -306,7 +303,7 @@ test('inspections', async ({ page }) => {
 test('approval centre, every kind\'s list and a decision page', async ({ page }) => {
   await signIn(page, 'admin')
   await tabItem(page, '审批').click()
-  await expect(title(page, '审批中心')).toBeVisible()
+  await expect(navTitle(page, '审批中心')).toBeVisible()
   await expect(shown(page.locator('.tile')).first()).toBeVisible()
   await saveScreens(page, 'approval-centre')
 
@@ -330,7 +327,7 @@ test('approval centre, every kind\'s list and a decision page', async ({ page })
       await expect(shown(page.locator('.approval-list'))).toBeVisible()
     }
     await back(page)
-    await expect(title(page, '审批中心')).toBeVisible()
+    await expect(navTitle(page, '审批中心')).toBeVisible()
   }
 })
 
@@ -338,6 +335,6 @@ test('a project manager\'s home and approval centre', async ({ page }) => {
   await signIn(page, 'chenlixin')
   await saveScreens(page, 'home-manager')
   await tabItem(page, '审批').click()
-  await expect(title(page, '审批中心')).toBeVisible()
+  await expect(navTitle(page, '审批中心')).toBeVisible()
   await saveScreens(page, 'approval-centre-manager')
 })
