@@ -134,6 +134,14 @@ describe('the project overview', () => {
     expect(wrapper.text()).not.toContain('加载中')
   })
 
+  it('a lost project lookup ends the chain and takes the loading line down', async () => {
+    backend()
+    server.use(http.post(`${API}/project/queryPro`, () => HttpResponse.error()))
+    const { wrapper, calls } = await open('3')
+    expect(calls.lines).toEqual(['POST /project/queryPro'])
+    expect(wrapper.text()).not.toContain('加载中')
+  })
+
   it('back opens the project list afresh', async () => {
     backend()
     const { ctx } = await open()
