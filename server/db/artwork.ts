@@ -12,7 +12,7 @@ export function crc32(data: Uint8Array): number {
   return (c ^ 0xffffffff) >>> 0
 }
 
-type Rgb = [number, number, number]
+export type Rgb = [number, number, number]
 
 /** A small RGB canvas with the few shapes our demo pictures need. */
 export class Canvas {

@@ -1,6 +1,4 @@
-import { Canvas } from '../artwork'
-
-type Rgb = [number, number, number]
+import { Canvas, type Rgb } from '../artwork'
 
 const WALL: Rgb = [214, 210, 200]
 const GROUND: Rgb = [150, 118, 84]
