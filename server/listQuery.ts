@@ -1,4 +1,4 @@
-import { tableColumns, type Db } from './db/schema'
+import { quoteName as quote, tableColumns, type Db } from './db/schema'
 import { Refusal, asRecord, isBlank, toCount } from './replies'
 
 /**
@@ -28,8 +28,6 @@ const MAX_PAGE_SIZE = 10000
 const MAX_IN_VALUES = 1000
 /** Longer than any search text or filter value the app sends; SQLite refuses far longer patterns. */
 export const MAX_FILTER_LENGTH = 200
-
-const quote = (name: string) => `"${name.replaceAll('"', '""')}"`
 
 /** A source over one table: every column but the hidden ones, as the table has them now. */
 export function tableSource(db: Db, table: string, opts: { hidden?: string[]; defaultOrder?: string; alias?: string } = {}): ListSource {

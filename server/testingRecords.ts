@@ -1,4 +1,4 @@
-import { tableColumns, type Db } from './db/schema'
+import { quoteName as quote, tableColumns, type Db } from './db/schema'
 
 /**
  * Puts one business record in place for a test: updates the row when its id is taken, else
@@ -7,7 +7,6 @@ import { tableColumns, type Db } from './db/schema'
  * table does not exist yet it is made bare (the given columns plus its flow number and state).
  */
 export function putRecord(db: Db, table: string, values: { id: number } & Record<string, string | number | null>): void {
-  const quote = (name: string) => `"${name.replaceAll('"', '""')}"`
   if (tableColumns(db, table).length === 0) {
     const others = Object.keys(values).filter((name) => name !== 'id' && name !== 'flow_sn' && name !== 'flow_state')
     db.exec(`CREATE TABLE ${quote(table)} (id INTEGER PRIMARY KEY, ${others.map((name) => `${quote(name)}, `).join('')}flow_sn, flow_state)`)

@@ -170,6 +170,9 @@ export function tableExists(db: Db, table: string): boolean {
   return db.prepare(`SELECT 1 FROM sqlite_master WHERE type IN ('table', 'view') AND name = ?`).get(table) !== undefined
 }
 
+/** A table or column name as an SQL identifier; only names of our own schema are ever quoted. */
+export const quoteName = (name: string) => `"${name.replaceAll('"', '""')}"`
+
 /** The table's column names; none for a table that does not exist. */
 export function tableColumns(db: Db, table: string): string[] {
   return (db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[]).map((c) => c.name)
@@ -189,7 +192,7 @@ export function openDatabase(file: string): { db: Db; created: boolean } {
   if (version === SCHEMA_VERSION && existing.length > 0) return { db, created: false }
   db.pragma('foreign_keys = OFF')
   db.transaction(() => {
-    for (const { name, type } of existing) db.exec(`DROP ${type === 'view' ? 'VIEW' : 'TABLE'} IF EXISTS "${name.replaceAll('"', '""')}"`)
+    for (const { name, type } of existing) db.exec(`DROP ${type === 'view' ? 'VIEW' : 'TABLE'} IF EXISTS ${quoteName(name)}`)
     for (const statement of TABLES) db.exec(statement)
   })()
   db.pragma(`user_version = ${SCHEMA_VERSION}`)

@@ -1,4 +1,4 @@
-import type { Db } from './schema'
+import { quoteName, type Db } from './schema'
 import { seedFiles } from './seed/files'
 import { seedFlows } from './seed/flows'
 import { seedInspections } from './seed/inspections'
@@ -37,7 +37,7 @@ export function reseed(db: Db, opts: { password: string; uploadDir: string }): v
   db.pragma('foreign_keys = OFF')
   try {
     db.transaction(() => {
-      for (const { name } of tables) db.exec(`DELETE FROM "${name.replaceAll('"', '""')}"`)
+      for (const { name } of tables) db.exec(`DELETE FROM ${quoteName(name)}`)
       seed(db, opts)
     })()
   } finally {
