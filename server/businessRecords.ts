@@ -45,6 +45,13 @@ export function holdsAction(db: Db, userId: number, codes: readonly string[]): b
     WHERE u.id = ? AND ra.action_code IN (${codes.map(() => '?').join(', ')})`).get(userId, ...codes) !== undefined
 }
 
+/** The menu components the user's role holds. */
+export function heldMenus(db: Db, userId: number): Set<string> {
+  const rows = db.prepare(`SELECT m.component FROM sys_menu m JOIN sys_role_menu rm ON rm.menu_id = m.id
+    JOIN sys_user u ON u.role_id = rm.role_id WHERE u.id = ?`).all(userId) as { component: string | null }[]
+  return new Set(rows.flatMap((r) => (r.component ? [r.component] : [])))
+}
+
 /** Whether the user created the record, is named in one of its editor columns, or holds an edit right of its table. */
 export function mayEdit(db: Db, table: string, record: Record<string, unknown>, user: Pick<SessionUser, 'id'>): boolean {
   const facts = BUSINESS_TABLES[table]

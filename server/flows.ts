@@ -1,3 +1,4 @@
+import { heldMenus } from './businessRecords'
 import { tableColumns, type Db } from './db/schema'
 import type { Condition } from './listQuery'
 import { Refusal } from './replies'
@@ -70,8 +71,7 @@ export function assignedTo(alias: string): string {
 
 /** The kinds whose approval menu the user's role holds. */
 function kindsReadableBy(db: Db, userId: number): string[] {
-  const held = new Set((db.prepare(`SELECT m.component FROM sys_menu m JOIN sys_role_menu rm ON rm.menu_id = m.id
-    JOIN sys_user u ON u.role_id = rm.role_id WHERE u.id = ?`).all(userId) as { component: string | null }[]).map((r) => r.component))
+  const held = heldMenus(db, userId)
   return Object.keys(KINDS).filter((kind) => held.has(KINDS[kind].menu))
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { SessionUser } from '../auth'
+import { heldMenus } from '../businessRecords'
 import type { Db } from '../db/schema'
 import { FLOW_STATE, readableFlows } from '../flows'
 import { type Condition, runListQuery, tableSource, withProject } from '../listQuery'
@@ -15,8 +16,8 @@ const CONTRACT_MENUS = ['PurchaseContract', ...PURCHASE_MENUS]
 const TRAVEL_MENUS = ['TravelFlow']
 
 function holdsMenu(db: Db, userId: number, components: readonly string[]): boolean {
-  return db.prepare(`SELECT 1 FROM sys_menu m JOIN sys_role_menu rm ON rm.menu_id = m.id JOIN sys_user u ON u.role_id = rm.role_id
-    WHERE u.id = ? AND m.component IN (${components.map(() => '?').join(', ')})`).get(userId, ...components) !== undefined
+  const held = heldMenus(db, userId)
+  return components.some((component) => held.has(component))
 }
 
 /**
