@@ -91,6 +91,22 @@ describe('the linked receipt lines', () => {
     expect(wrapper.text()).not.toContain('加载中')
   })
 
+  it('a lost reply takes the loading footer down and leaves the table empty', async () => {
+    let fail: () => void = () => {}
+    server.use(
+      http.post(`${API}/instorege/getDetailInfo`, () => new Promise<Response>((resolve) => {
+        fail = () => resolve(HttpResponse.error())
+      })),
+    )
+    const { wrapper } = mountPage(InStorage, { query: { in_storege_id: '12', condition: '1' } })
+    await flushPromises()
+    expect(wrapper.text()).toContain('加载中')
+
+    fail()
+    await vi.waitFor(() => expect(wrapper.text()).not.toContain('加载中'), { timeout: 10000 })
+    expect(cells(wrapper)).toEqual([])
+  }, 15000)
+
   it('goes back to the page that opened it', async () => {
     linesBackend()
     const { ctx } = mountPage(InStorage, { query: { in_storege_id: '7', condition: '1' } })
