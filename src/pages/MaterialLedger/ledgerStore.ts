@@ -2,6 +2,7 @@
 // chosen material tab with its name.
 import { LocalStore } from '@/platform/storage'
 import { LEDGER_PROJECT_KEY } from '@/common/session'
+import { isRowRecord } from '@/common/listQuery'
 import type { ProjectRecord } from '@/api/project'
 
 const TAB_INDEX_KEY = 'tabIndex'
@@ -10,8 +11,8 @@ const MATERIAL_KEY = 'wuzi-type'
 /** The project the picker stored, or undefined when none (or one without an id) is. */
 export function storedProject(): ProjectRecord | undefined {
   const value = LocalStore.get(LEDGER_PROJECT_KEY)
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined
-  const id = (value as { id?: unknown }).id
+  if (!isRowRecord(value)) return undefined
+  const id = value.id
   return id === undefined || id === null || id === '' ? undefined : (value as ProjectRecord)
 }
 
