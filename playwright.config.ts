@@ -15,7 +15,8 @@ const phone = {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.test.ts',
-  outputDir: 'test-results',
+  // Playwright empties its output folder as a run starts: runs on different ports keep their own.
+  outputDir: `test-results/port-${port}`,
   fullyParallel: false,
   workers: 1,
   retries: 0,
