@@ -70,3 +70,17 @@ test('a long list keeps its navigation bar and back arrow in view at its end', a
   await list.locator('.van-nav-bar__left').click()
   await expect(top(page, 'pages/tab/home')).toBeVisible()
 })
+
+test('each tile title of the report tab stays on one line on a phone', async ({ page }) => {
+  await signIn(page, 'admin')
+  await page.locator('.van-tabbar-item', { hasText: '报表' }).click()
+  const titles = top(page, 'pages/tab/statement').locator('.tile__title')
+  await expect(titles).toHaveText(['材料采购汇总', '台账汇总'])
+  // One line is less than twice the font size high, and nothing sticks out of its tile.
+  const wrapped = await titles.evaluateAll((all) =>
+    all
+      .filter((t) => t.getBoundingClientRect().height >= 2 * parseFloat(getComputedStyle(t).fontSize) || t.scrollWidth > (t.parentElement?.clientWidth ?? 0))
+      .map((t) => t.textContent),
+  )
+  expect(wrapped).toEqual([])
+})
