@@ -82,17 +82,33 @@ test.describe('purchasing registers', () => {
 
 test('a goods receipt tapped as its register scrolls to it returns to the same rows and its "顶部" button, asking nothing meanwhile', async ({ page }) => {
   await signIn(page, 'admin')
+  const isReceipts = (url: string) => url.includes('/instorege/getInstoregeAndDetailInfo')
+  let inFlight = 0
+  page.on('request', (r) => { if (isReceipts(r.url())) inFlight += 1 })
+  const settle = (r: { url: () => string }) => { if (isReceipts(r.url())) inFlight -= 1 }
+  page.on('requestfinished', settle)
+  page.on('requestfailed', settle)
+  const firstPage = page.waitForResponse((r) => isReceipts(r.url()))
   await page.getByText('入库单', { exact: true }).click()
+  const { MAX_COUNT: held } = (await (await firstPage).json()) as { MAX_COUNT: number }
   const register = top(page, 'pages/WarehousingEntry/index')
   const rows = register.locator('.list-page__row')
-  await expect(rows.first()).toBeVisible()
-  await register.locator('.vm-page__body').evaluate((el) => el.scrollTo(0, 1200))
+  const body = register.locator('.vm-page__body')
+  // Every page held first: a reach-bottom that the tap's own scroll sets off would race the move.
+  await expect
+    .poll(async () => {
+      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return rows.count()
+    })
+    .toBe(held)
+  await body.evaluate((el) => el.scrollTo(0, 1200))
   await expect(register.getByText('顶部')).toBeVisible()
-  const held = await rows.count()
+  // The endless list asks again at its end even when all is held: let that ask settle first.
+  await expect.poll(() => inFlight).toBe(0)
 
   const asked: string[] = []
   page.on('request', (r) => {
-    if (r.url().includes('/instorege/getInstoregeAndDetailInfo')) asked.push(r.postData() ?? '')
+    if (isReceipts(r.url())) asked.push(r.postData() ?? '')
   })
   // A card below the fold: the scroll to it and the hiding of the register fall together.
   await rows.nth(held - 2).click()
