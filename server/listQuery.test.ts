@@ -47,7 +47,6 @@ describe('ListQuery filters', () => {
     ['inParams keeps the rows in the set', { inParams: { id: "'2','4','9'" } }, [2, 4]],
     ['inParams of one value has no comma', { inParams: { id: "'5'" } }, [5]],
     ['all filter kinds combine with AND', { params: { kind: 'steel' }, orLikeParams: { name: 'HRB', note: 'x' }, inParams: { id: "'1','5'" } }, [1]],
-    ['likeParams treats % and _ as plain characters', { likeParams: { note: '0%' } }, [4]],
   ])('%s', (_name, body, expected) => {
     expect(ids({ page: 0, pageSize: 10, ...body })).toEqual(expected)
   })
@@ -69,6 +68,27 @@ describe('ListQuery filters', () => {
     const rows = runListQuery(db, source, { page: 0, pageSize: 10 }).TABLE_DATA
     expect(rows.every((row) => !('secret' in row))).toBe(true)
     expect(refusal({ params: { secret: 'hidden' } }).status).toBe(400)
+  })
+})
+
+describe('ListQuery searches a text as it is written', () => {
+  // Each searched text beside a row that the text would match if its character were a wildcard.
+  beforeEach(() => {
+    const insert = db.prepare(`INSERT INTO item (id, name, kind, qty, note) VALUES (?, ?, 'mark', 0, ?)`)
+    insert.run(6, '规格 A_1', '100件合格')
+    insert.run(7, '规格 AB1', '50%抽检')
+    insert.run(8, '路径 a\\b', null)
+    insert.run(9, '路径 ab', null)
+  })
+
+  it.each([
+    ['% in likeParams', { likeParams: { note: '0%' } }, [4, 7]],
+    ['% in orLikeParams', { orLikeParams: { note: '0%', name: '0%' } }, [4, 7]],
+    ['_ in likeParams', { likeParams: { name: 'A_1' } }, [6]],
+    ['_ in orLikeParams', { orLikeParams: { name: 'A_1', note: 'A_1' } }, [6]],
+    ['the escape character itself', { likeParams: { name: 'a\\b' } }, [8]],
+  ])('%s matches only rows that hold the character itself', (_name, body, expected) => {
+    expect(ids({ page: 0, pageSize: 10, ...body })).toEqual(expected)
   })
 })
 

@@ -86,7 +86,11 @@ describe('the app object', () => {
     vi.mocked(fresh.push.getClientId).mockResolvedValue('cid')
     const app = mount(fresh.App, { attachTo: document.body })
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 30))
+    // A draw is noted on the next frame: two frames and the promises they settle have passed.
+    for (let i = 0; i < 2; i++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+      await flushPromises()
+    }
     expect(fresh.device.hideSplash).not.toHaveBeenCalled()
     fresh.stack.resetToPage('/pages/login')
     await vi.waitFor(() => expect(fresh.device.hideSplash).toHaveBeenCalledTimes(1))

@@ -1,6 +1,6 @@
 import api from '@/common/api'
 import type { HttpResponse } from '@/platform'
-import type { ListQuery, ListResult } from '@/common/listQuery'
+import { findById, type ListQuery, type ListResult } from '@/common/listQuery'
 import type { FileIdList } from './file'
 import type { Amount } from './instorege'
 
@@ -73,9 +73,9 @@ export function queryProjects(query: ListQuery): Promise<HttpResponse<ListResult
   return api({ url: '/project/queryPro', method: 'post', data: query })
 }
 
-/** One project by id. */
-export function getProject(id: unknown) {
-  return queryProjects({ page: 0, pageSize: 10, params: { id } })
+/** One project by id, or undefined when the backend has none. No id asks nothing. */
+export function findProject(id: unknown): Promise<ProjectRecord | undefined> {
+  return findById<ProjectRecord>(queryProjects, id)
 }
 
 /** A project's cost lines of one category, in budget order. */

@@ -1,6 +1,6 @@
 import api from '@/common/api'
 import type { HttpResponse } from '@/platform'
-import { firstRow, isRowRecord, type ListQuery, type ListResult } from '@/common/listQuery'
+import { findById, isRowRecord, type ListQuery, type ListResult } from '@/common/listQuery'
 import type { FileIdList } from './file'
 import type { Amount } from './instorege'
 
@@ -67,19 +67,12 @@ export function getPurchases(query: ListQuery): Promise<HttpResponse<ListResult<
   return api({ url: '/purchase/get', method: 'post', data: query })
 }
 
-/** An id worth a lookup: without one, the lookup's empty filter would match any row. */
-export function hasId(id: unknown): boolean {
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
-}
-
 /**
  * One reimbursement by id: the first row of a lookup, or undefined when the backend has none.
  * No id asks nothing.
  */
-export async function findPurchase(id: unknown): Promise<PurchaseRecord | undefined> {
-  if (!hasId(id)) return undefined
-  const reply = await getPurchases({ page: 0, pageSize: 10, params: { id } })
-  return firstRow<PurchaseRecord>(reply.data)
+export function findPurchase(id: unknown): Promise<PurchaseRecord | undefined> {
+  return findById<PurchaseRecord>(getPurchases, id)
 }
 
 /** The running totals of a reimbursement, or undefined when the reply holds none. */

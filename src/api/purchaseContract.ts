@@ -1,9 +1,8 @@
 import api from '@/common/api'
 import type { HttpResponse } from '@/platform'
-import { firstRow, type ListQuery, type ListResult } from '@/common/listQuery'
+import { findById, type ListQuery, type ListResult } from '@/common/listQuery'
 import type { FileIdList } from './file'
 import type { Amount } from './instorege'
-import { hasId } from './purchase'
 
 /** A purchase contract, as the backend's row carries it. */
 export interface PurchaseContractRecord {
@@ -40,8 +39,6 @@ export function getPurchaseContracts(query: ListQuery): Promise<HttpResponse<Lis
 }
 
 /** One contract by id: the first row of a lookup, or undefined when the backend has none. No id asks nothing. */
-export async function findPurchaseContract(id: unknown): Promise<PurchaseContractRecord | undefined> {
-  if (!hasId(id)) return undefined
-  const reply = await getPurchaseContracts({ page: 0, pageSize: 10, params: { id } })
-  return firstRow<PurchaseContractRecord>(reply.data)
+export function findPurchaseContract(id: unknown): Promise<PurchaseContractRecord | undefined> {
+  return findById<PurchaseContractRecord>(getPurchaseContracts, id)
 }

@@ -5,6 +5,15 @@ import { postBodies } from '@/test/callRecorder'
 import { getLinkedReceiptLines, linkedReceiptIds } from './instorege'
 import { findPurchase, querySumPurchase } from './purchase'
 import { findPurchaseContract } from './purchaseContract'
+import { findProject } from './project'
+import { findSubcontractor } from './subcontractor'
+
+const LOOKUPS = [
+  ['/purchase/get', findPurchase],
+  ['/purchaseContract/get', findPurchaseContract],
+  ['/project/queryPro', findProject],
+  ['/bussiness/get', findSubcontractor],
+] as const
 
 
 describe('the linked receipt ids', () => {
@@ -31,10 +40,7 @@ describe('the linked receipt ids', () => {
 })
 
 describe('a record by id', () => {
-  it.each([
-    ['/purchase/get', findPurchase],
-    ['/purchaseContract/get', findPurchaseContract],
-  ] as const)('%s is asked as page 0 of 10 with the id and gives the first row', async (path, find) => {
+  it.each(LOOKUPS)('%s is asked as page 0 of 10 with the id and gives the first row', async (path, find) => {
     const bodies = postBodies(path, { MAX_COUNT: 2, TABLE_DATA: [{ id: 9, name: 'first' }, { id: 10 }] })
     expect(await find(9)).toEqual({ id: 9, name: 'first' })
     expect(bodies).toEqual([{ page: 0, pageSize: 10, params: { id: 9 } }])
@@ -53,10 +59,11 @@ describe('a record by id', () => {
   })
 
   it.each([[undefined], [null], [''], ['  '], [Number.NaN]])('the id %j asks nothing and gives no record', async (id) => {
-    const bodies = postBodies('/purchase/get', { MAX_COUNT: 1, TABLE_DATA: [{ id: 1 }] })
-    const contracts = postBodies('/purchaseContract/get', { MAX_COUNT: 1, TABLE_DATA: [{ id: 1 }] })
-    expect([await findPurchase(id), await findPurchaseContract(id)]).toEqual([undefined, undefined])
-    expect([...bodies, ...contracts]).toEqual([])
+    const bodies = LOOKUPS.map(([path]) => postBodies(path, { MAX_COUNT: 1, TABLE_DATA: [{ id: 1 }] }))
+    const found = []
+    for (const [, find] of LOOKUPS) found.push(await find(id))
+    expect(found).toEqual([undefined, undefined, undefined, undefined])
+    expect(bodies.flat()).toEqual([])
   })
 })
 

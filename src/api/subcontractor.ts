@@ -1,6 +1,6 @@
 import api from '@/common/api'
 import type { HttpResponse } from '@/platform'
-import type { ListQuery, ListResult } from '@/common/listQuery'
+import { findById, type ListQuery, type ListResult } from '@/common/listQuery'
 import type { FileIdList } from './file'
 
 /**
@@ -34,4 +34,9 @@ export interface SubcontractorRecord {
 
 export function getSubcontractors(query: ListQuery): Promise<HttpResponse<ListResult<SubcontractorRecord>>> {
   return api({ url: '/bussiness/get', method: 'post', data: query })
+}
+
+/** One company by id, or undefined when the backend has none. No id asks nothing. */
+export function findSubcontractor(id: unknown): Promise<SubcontractorRecord | undefined> {
+  return findById<SubcontractorRecord>(getSubcontractors, id)
 }

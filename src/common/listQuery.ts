@@ -1,3 +1,4 @@
+import type { HttpResponse } from '@/platform/http'
 import { replyMessage } from './text'
 
 /** Body of every list or query call. Keys are the backend's column names; a key left out constrains nothing. */
@@ -58,4 +59,21 @@ export function readListResult<T = any>(body: unknown): { total: number; rows: T
 /** The first row of a list reply, or undefined when it holds none. */
 export function firstRow<T extends object>(body: unknown): T | undefined {
   return readListResult<T>(body).rows[0]
+}
+
+/** An id worth a lookup: without one, the lookup's empty filter would match any row. */
+export function hasId(id: unknown): boolean {
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
+}
+
+/**
+ * One record by id: the first row of a lookup (page 0, page size 10, `params` {id}), or
+ * undefined when the backend has none. No id asks nothing.
+ */
+export async function findById<T extends object>(
+  lookup: (query: ListQuery) => Promise<HttpResponse<unknown>>,
+  id: unknown,
+): Promise<T | undefined> {
+  if (!hasId(id)) return undefined
+  return firstRow<T>((await lookup({ page: 0, pageSize: 10, params: { id } })).data)
 }

@@ -5,9 +5,15 @@ import { API, server } from '@/test/msw'
 import { LocalStore } from '@/platform/storage'
 import { replacePage } from '@/platform/pageStack'
 import type { MenuNode } from '@/common/rights'
+import { runPendingCounts } from '@/api/flowHandel'
 import Tabbar from './Tabbar.vue'
 
 vi.mock('@/platform/pageStack', (orig) => import('@/test/platformMocks').then((m) => m.pageStackMock(orig)))
+// Passed through, so a test can wait for the count procedure to end.
+vi.mock('@/api/flowHandel', async (orig) => {
+  const real = await orig<typeof import('@/api/flowHandel')>()
+  return { ...real, runPendingCounts: vi.fn(real.runPendingCounts) }
+})
 
 enableAutoUnmount(afterEach)
 beforeEach(() => vi.clearAllMocks())
@@ -97,9 +103,9 @@ describe('Tabbar badge', () => {
     LocalStore.set('menuRole', [root('project_spgl')])
     const { asked } = countBackend([4, 'fail', 1, 1, 1, 1])
     const wrapper = mount(Tabbar, { props: { currentName: 'approval', badgeValue: 0 } })
-    await vi.waitFor(() => expect(asked).toHaveLength(2))
+    // The procedure has ended: nothing more can be asked.
+    await expect(vi.mocked(runPendingCounts).mock.results[0].value).resolves.toBe(false)
     await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 20))
     expect(asked).toHaveLength(2)
     expect(approvalBadge(wrapper)).toBeNull()
   })

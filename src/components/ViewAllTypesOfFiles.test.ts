@@ -34,11 +34,13 @@ function listings(...replies: Listing[]) {
 
 /** A page that opens the viewer the way hosts do: ask for the list and show at once. */
 function mountHost() {
+  const listed: Promise<void>[] = []
   const Host = defineComponent({
     setup() {
       const ViewAllTypesOfFilesRef = ref<AttachmentViewer>()
+      // Hosts do not wait for the listing; the test keeps it to know when it has settled.
       const onViewFiles = (ids: string) => {
-        void ViewAllTypesOfFilesRef.value!.getFilesByTable(ids)
+        listed.push(ViewAllTypesOfFilesRef.value!.getFilesByTable(ids))
         ViewAllTypesOfFilesRef.value!.isShow = true
       }
       return { ViewAllTypesOfFilesRef, onViewFiles }
@@ -54,7 +56,7 @@ function mountHost() {
   }
   const thumbs = () => wrapper.findAll('.thumb img').map((img) => img.attributes('src'))
   const lines = () => wrapper.findAll('.other-file').map((line) => line.text())
-  return { wrapper, view, thumbs, lines }
+  return { wrapper, view, thumbs, lines, listed }
 }
 
 describe('ViewAllTypesOfFiles', () => {
@@ -117,12 +119,12 @@ describe('ViewAllTypesOfFiles', () => {
         return HttpResponse.json([{ id: 2, path: 'new.pdf' }])
       }),
     )
-    const { wrapper, view, lines } = mountHost()
+    const { wrapper, view, lines, listed } = mountHost()
     await view('1')
     await view('2')
+    expect(lines()).toEqual(['new.pdf'])
     releaseFirst()
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await listed[0]
     await flushPromises()
     expect(lines()).toEqual(['new.pdf'])
     wrapper.unmount()

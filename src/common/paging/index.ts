@@ -12,6 +12,7 @@ export type { PagedQuery, ListFetch, KeywordTarget, ReadReply, PagedList, Paging
 export { default as CountedFooter } from './CountedFooter.vue'
 export { default as LoadMoreFooter } from './LoadMoreFooter.vue'
 export { default as EndlessFooter } from './EndlessFooter.vue'
+export { default as FailedFooter } from './FailedFooter.vue'
 
 /** Any of the four styles, told apart by `kind`: what the list page component takes. */
 export type AnyPagedList<T> =

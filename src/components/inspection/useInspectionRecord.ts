@@ -61,14 +61,23 @@ export function useInspectionRecord(refusalIcon: ToastIcon) {
   const flowSn = computed(() => (record.value ?? row.value).flow_sn ?? null)
   const flowState = computed(() => (record.value ?? row.value).flow_state ?? null)
 
+  /** Up when the last load got no reply (the request client has said why): the page offers a retry. */
+  const failed = ref(false)
+  let lastId: Id | undefined
+
   /** Loads the record; a refusal shows its message, and the body stays empty. */
   async function load(id: Id | undefined): Promise<boolean> {
+    lastId = id
+    failed.value = false
     if (id === undefined) {
       showToast({ title: NO_RECORD_TEXT, icon: refusalIcon })
       return false
     }
     const out = await askReply(() => getBaseInfo(id), { icon: refusalIcon })
-    if (!out.ok) return false
+    if (!out.ok) {
+      failed.value = out.reason === 'no-reply'
+      return false
+    }
     const base = recordOf(out.body)
     if (!base) {
       showToast({ title: NO_RECORD_TEXT, icon: refusalIcon })
@@ -87,5 +96,8 @@ export function useInspectionRecord(refusalIcon: ToastIcon) {
     if (out.ok) replies.value = childrenOf(out.body, 'Record')
   }
 
-  return { row, record, checks, measures, replies, needsRect, flowSn, flowState, load, reloadReplies }
+  /** The last load once more, after it got no reply. */
+  const retry = () => load(lastId)
+
+  return { row, record, checks, measures, replies, needsRect, flowSn, flowState, failed, load, retry, reloadReplies }
 }

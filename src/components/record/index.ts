@@ -1,6 +1,7 @@
 export { default as FieldList } from './FieldList.vue'
 export { default as RecordCard } from './RecordCard.vue'
 export { default as RecordTabs } from './RecordTabs.vue'
+export { default as ScrollBox } from './ScrollBox.vue'
 export { fieldText, fileIds, showsFileLink, NAMED_FORMATS, type FieldSpec, type FieldFormat, type NamedFormat, type EmptyRule } from './fieldText'
 export { noFlow } from './flow'
 export { useViewer } from './useViewer'

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { API, server } from '@/test/msw'
 import { mountPage } from '@/test/mountPage'
 import { signIn } from '@/test/session'
 import { button, tap } from '@/test/formDriver'
@@ -71,6 +73,29 @@ describe('the daily detail page', () => {
   it('says so when the reply holds no record', async () => {
     await open({ Base: [], Check: [], Method: [], Record: [] })
     expect(vi.mocked(showToast)).toHaveBeenCalledWith({ title: '巡检记录不存在', icon: 'error' })
+  })
+
+  it.each([
+    ['a reply that is not JSON', () => HttpResponse.text('<html>portal</html>')],
+    ['no reply at all', () => HttpResponse.error()],
+  ])('after %s shows the failure with a retry, which loads the record', async (_case, lost) => {
+    const calls = recordBackend({ info: infoOf(DAILY_BASE) })
+    server.use(http.get(`${API}/rectification/getBaseInfo`, lost, { once: true }))
+    const { wrapper } = mountPage(DetailPage, { query: { id: '41' }, attachTo: document.body })
+    await vi.waitFor(() => expect(wrapper.find('.failed-footer').exists()).toBe(true))
+    expect(wrapper.find('.failed-footer').text()).toBe('加载失败点击重试')
+    expect(button(wrapper, '编辑')).toBeUndefined()
+
+    await tap(wrapper.find('.failed-footer'))
+    await vi.waitFor(() => expect(button(wrapper, '编辑')).toBeDefined())
+    expect(calls.to('/rectification/getBaseInfo').map((c) => c.query)).toEqual([{ id: '41' }, { id: '41' }])
+    expect(wrapper.find('.failed-footer').exists()).toBe(false)
+    expect(wrapper.findAll('.field-list__value').map((v) => v.text())).toContain('城南小学')
+  })
+
+  it('offers no retry after a refusal, which is the backend\'s answer', async () => {
+    const { wrapper } = await open({ status: 404, body: { message: '巡检记录不存在' } })
+    expect(wrapper.find('.failed-footer').exists()).toBe(false)
   })
 
   it('goes back to the list on its first tab', async () => {

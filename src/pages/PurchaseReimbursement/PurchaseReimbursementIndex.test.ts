@@ -119,11 +119,15 @@ describe('the purchase reimbursement register', () => {
     ['已完成', '已完成', 'van-tag--success'],
     [0, '未发起', 'van-tag--default'],
     ['已中止', '已中止', 'van-tag--danger'],
-  ])('a card in flow state %j carries the tag %s', async (state, text, kind) => {
+  ])('a card in flow state %j carries the tag %s at the right of its application type line', async (state, text, kind) => {
     backend([purchase(1, { flow_state: state })])
     const { wrapper } = await open()
-    const tag = wrapper.find('.record-card__head .van-tag')
+    const card = wrapper.find('.list-page__row')
+    const line = card.findAll('.field-list__row')[1]
+    const tag = line.find('.field-list__end .van-tag')
+    expect([line.find('.field-list__label').text(), line.find('.field-list__value').text()]).toEqual(['申请类型：：', '材料采购'])
     expect([tag.text(), tag.classes(kind)]).toEqual([text, true])
+    expect(card.find('.record-card__head').findAll('.van-tag')).toHaveLength(0)
     wrapper.unmount()
   })
 

@@ -134,6 +134,16 @@ describe('the project overview', () => {
     expect(wrapper.text()).not.toContain('加载中')
   })
 
+  it.each([[{}], [{ id: '' }]])('opened with the query %j asks nothing and shows the empty form', async (query) => {
+    backend()
+    const calls = recordCalls()
+    const { wrapper } = mountPage(View, { query, attachTo: document.body })
+    await flushPromises()
+    expect(calls.lines).toEqual([])
+    expect(shown(wrapper)['项目名称']).toBe('')
+    expect(wrapper.text()).not.toContain('加载中')
+  })
+
   it('a lost project lookup ends the chain and takes the loading line down', async () => {
     backend()
     server.use(http.post(`${API}/project/queryPro`, () => HttpResponse.error()))

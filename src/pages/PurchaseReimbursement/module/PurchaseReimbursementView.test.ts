@@ -171,14 +171,16 @@ describe('the purchase reimbursement view', () => {
   })
 
   it.each([
-    [0, []],
-    ['0', []],
-    ['', []],
+    [0, ['基本信息']],
+    ['0', ['基本信息']],
+    ['', ['基本信息']],
     ['进行中', ['基本信息', '流程信息']],
-  ])('with the flow state %j shows the tabs %j', async (state, tabs) => {
+  ])('with the flow state %j shows the tabs %j, the form on the first', async (state, tabs) => {
     backend({ record: { ...RECORD, flow_state: state } })
     const { wrapper } = await open()
-    expect(wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(tabs)
+    expect(wrapper.findAll('.van-tabs .van-tab').map((t) => t.text())).toEqual(tabs)
+    expect(wrapper.find('.van-tabs .van-tab--active').text()).toBe('基本信息')
+    expect(value(wrapper, '项目名称：')).toBe('滨江花园二期')
     wrapper.unmount()
   })
 

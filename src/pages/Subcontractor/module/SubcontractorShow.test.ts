@@ -33,9 +33,9 @@ function backend(rows: unknown[] = [COMPANY]) {
   )
 }
 
-async function open() {
+async function open(query: Record<string, string> = { id: '6' }) {
   const calls = recordCalls()
-  const page = mountPage(Show, { query: { id: '6' }, attachTo: document.body })
+  const page = mountPage(Show, { query, attachTo: document.body })
   await flushPromises()
   await calls.settled()
   return { ...page, calls }
@@ -73,6 +73,13 @@ describe('the subcontractor detail', () => {
     await wrapper.find('.field-list__link').trigger('click')
     await flushPromises()
     expect(calls.calls.at(-1)?.query).toEqual({ fileIds: '' })
+  })
+
+  it.each([[{}], [{ id: '' }]])('opened with the query %j asks nothing and shows the empty form', async (query) => {
+    backend()
+    const { wrapper, calls } = await open(query)
+    expect(calls.lines).toEqual([])
+    expect(shown(wrapper)['公司名称']).toBe('')
   })
 
   it('back returns to the list beneath', async () => {
