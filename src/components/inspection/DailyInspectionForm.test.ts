@@ -221,7 +221,7 @@ describe('the add chain', () => {
       case: 'the measures never answered',
       queue: { addMethods: ['offline' as const] },
       names: ['addBase', 'addChecks', 'addMethods'],
-      toast: [],
+      toast: [{ title: '网络连接失败，请检查网络后重试', icon: 'none' }],
       free: true,
     },
   ])('$case: sends $names in order and then shows $toast', async ({ queue, names, toast, free }) => {
@@ -266,6 +266,19 @@ describe('the add chain', () => {
     await wrapper.find('.submit-bar__submit').trigger('click')
     await flushPromises()
     expect(await b.names()).toEqual(['addBase', 'addChecks', 'addMethods'])
+  })
+
+  it('says so when the save gets no reply, frees "提交" and keeps what was typed', async () => {
+    const b = backend({ queue: { addBase: ['offline'] } })
+    const wrapper = await filledAdd()
+    await submit(wrapper)
+    expect(await b.names()).toEqual(['addBase'])
+    expect(toasts()).toEqual([{ title: '网络连接失败，请检查网络后重试', icon: 'none' }])
+    expect(submitDisabled(wrapper)).toBe(false)
+    expect(field(wrapper, '巡检部位:').find('textarea').element.value).toBe('三层东侧')
+    expect(field(wrapper, '工程概况').find('textarea').element.value).toBe('主体施工')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(pushPage).not.toHaveBeenCalled()
   })
 
   it('stores a record without rectification alone and moves to the list without a tab', async () => {
@@ -444,7 +457,7 @@ describe('the edit form', () => {
       case: 'the record never answered',
       queue: { updBase: ['offline' as const] },
       names: ['updBase'],
-      toast: [],
+      toast: [{ title: '网络连接失败，请检查网络后重试', icon: 'none' }],
     },
   ])('$case: sends $names with the whole record and both whole lists, then shows $toast', async ({ queue, names, toast }) => {
     const b = backend({ queue })
