@@ -2,7 +2,7 @@
 // head fields both inspection forms open with, filled as a user does.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { expect, vi } from 'vitest'
+import { vi } from 'vitest'
 import { rememberBlob } from '@/platform/blobs'
 import { chooseFile } from '@/platform/files'
 import { API, server } from './msw'
@@ -102,14 +102,4 @@ export async function addMeasure(wrapper: VueWrapper<any>, text: string) {
   await tap(wrapper.find('.measure-rows .child-rows__head button'))
   const areas = wrapper.find('.measure-rows').findAll('textarea')
   await areas[areas.length - 1].setValue(text)
-}
-
-/** Deletes the measure row at `index`, answering the form's question with confirm. */
-export async function deleteMeasure(wrapper: VueWrapper<any>, index: number) {
-  const rows = () => wrapper.find('.measure-rows').findAll('textarea')
-  const before = rows().length
-  await tap(wrapper.find('.measure-rows').findAll('.child-rows__delete')[index])
-  await vi.waitFor(() => expect(shown('.van-dialog__confirm')).toBeDefined())
-  await tap(shown('.van-dialog__confirm'))
-  await vi.waitFor(() => expect(rows()).toHaveLength(before - 1))
 }

@@ -6,7 +6,7 @@ import { openPage } from '@/test/mountPage'
 import { recordCalls } from '@/test/callRecorder'
 import { signIn } from '@/test/session'
 import { body, field, respond, serve, shown, submitDisabled, submitForm, tap, typeInto, type Answer } from '@/test/formDriver'
-import { addMeasure as addMeasureRow, deleteMeasure, fillHeadFields, needRectification } from '@/test/inspectionFixtures'
+import { addMeasure as addMeasureRow, fillHeadFields, needRectification } from '@/test/inspectionFixtures'
 import { playInspections, type InspectionWrite } from '@/test/inspectionStore'
 import { showToast } from '@/platform/feedback'
 import { replacePage } from '@/platform/pageStack'
@@ -90,6 +90,19 @@ async function writeSituations(wrapper: VueWrapper<any>, texts: string[]) {
 const addMeasure = (wrapper: VueWrapper<any>, text = '补设垫板') => addMeasureRow(wrapper, text)
 
 const submit = submitForm
+
+/**
+ * Deletes the measure row at `index`, confirming the question. The kit mounts its one confirm
+ * dialog at first use, and the wiped body of the next test loses it: one test of a file uses it.
+ */
+async function deleteMeasure(wrapper: VueWrapper<any>, index: number) {
+  const rows = () => wrapper.find('.measure-rows').findAll('textarea')
+  const before = rows().length
+  await tap(wrapper.find('.measure-rows').findAll('.child-rows__delete')[index])
+  await vi.waitFor(() => expect(shown('.van-dialog__confirm')).toBeDefined())
+  await tap(shown('.van-dialog__confirm'))
+  await vi.waitFor(() => expect(rows()).toHaveLength(before - 1))
+}
 
 /** A new special inspection that needs rectification, template 1 with both situations, one measure. */
 async function filledAdd() {
