@@ -1,21 +1,8 @@
-import type { Locator, Page } from '@playwright/test'
-import { expect, navTitle, shown, signIn, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, fillSpecialHead, navTitle, pickEntry as pick, shown, signIn, test } from './fixtures'
 
 // A special inspection whose second check item the stand-in refuses; the user then picks
 // another template and submits again. What the stand-in holds at the end is read back.
-
-function row(page: Page, label: string): Locator {
-  return shown(page.locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })).first()
-}
-
-/** Opens a picker row and confirms the entry with this text, or the first one. */
-async function pick(page: Page, label: string, entry?: string) {
-  await row(page, label).click()
-  const popup = shown(page.locator('.van-popup').filter({ has: page.locator('.van-picker') }))
-  if (entry) await popup.locator('.van-picker-column__item', { hasText: entry }).click()
-  await popup.locator('.van-picker__confirm').click()
-  await expect(popup).toHaveCount(0)
-}
 
 /** Fills every situation of the check table, waiting for the template's first entry. */
 async function fillSituations(page: Page, first: string, text: (i: number) => string) {
@@ -49,15 +36,7 @@ test('a retry after a refused check item stores the template chosen since, its i
   await expect(navTitle(page, '专项巡检')).toBeVisible()
   await shown(page.getByRole('button', { name: '新增' })).click()
   await expect(navTitle(page, '新增专项巡检')).toBeVisible()
-  await row(page, '专项巡检名称:').locator('textarea').fill(name)
-  await row(page, '检查人:').click()
-  await shown(page.locator('.check-man-list__user')).first().click()
-  await pick(page, '项目名称:')
-  await row(page, '巡检部位:').locator('textarea').fill('基坑东侧')
-  await shown(page.locator('.yes-no-row .van-switch')).click()
-  await pick(page, '整改人:', '陈立新')
-  await pick(page, '巡检时间')
-  await pick(page, '整改期限:')
+  await fillSpecialHead(page, name, '基坑东侧')
   await pick(page, '评分模板', '脚手架专项检查评分表')
   await fillSituations(page, '施工方案编制及审批', () => '符合要求')
   await shown(page.locator('.measure-rows .child-rows__head button')).click()

@@ -1,9 +1,12 @@
 // A played inspection backend that keeps what the writes leave: records, their check items and
 // their measures. A test asserts the end state, not only the calls, and can refuse the Nth call
 // of a path. Register it after a test file's own backend: its write handlers take precedence.
+import { expect, vi } from 'vitest'
 import { http } from 'msw'
+import type { VueWrapper } from '@vue/test-utils'
+import { showToast } from '@/platform/feedback'
 import { API, server } from './msw'
-import { respond, type Answer } from './formDriver'
+import { respond, submitDisabled, submitForm, type Answer } from './formDriver'
 
 type Row = Record<string, unknown>
 
@@ -15,6 +18,9 @@ function childOf(item: Row): Row {
   const { parentId: _parent, ...own } = item
   return own
 }
+
+/** The message of a played refusal. */
+export const REFUSED = '模拟拒绝'
 
 const asRows = (body: unknown): Row[] => (Array.isArray(body) ? (body as Row[]) : [])
 
@@ -88,7 +94,7 @@ export function playInspections(options: { nextId?: number; seed?: { id: string 
     /** The writes received, by name, in order. */
     sent,
     /** Refuses the `nth` call of `name` (from 1) with `answer`, storing nothing. */
-    refuse(name: InspectionWrite, nth: number, answer: Answer = { status: 400, body: { message: '模拟拒绝' } }) {
+    refuse(name: InspectionWrite, nth: number, answer: Answer = { status: 400, body: { message: REFUSED } }) {
       refusals.set(`${name} ${nth}`, answer)
     },
     /** Every stored record with its lists, by id. */
@@ -98,4 +104,17 @@ export function playInspections(options: { nextId?: number; seed?: { id: string 
       )
     },
   }
+}
+
+/**
+ * Taps "提交" into a played refusal, which shows its message and frees "提交", lets the user
+ * change the form, and taps again with the toasts cleared. The feedback module must be mocked.
+ */
+export async function refuseThenRetry(wrapper: VueWrapper<any>, change: (wrapper: VueWrapper<any>) => Promise<unknown>) {
+  await submitForm(wrapper)
+  expect(vi.mocked(showToast).mock.calls.map(([toast]) => toast)).toEqual([{ title: REFUSED, icon: 'none' }])
+  expect(submitDisabled(wrapper)).toBe(false)
+  await change(wrapper)
+  vi.mocked(showToast).mockClear()
+  await submitForm(wrapper)
 }

@@ -6,7 +6,7 @@ import { recordCalls } from '@/test/callRecorder'
 import { openPage } from '@/test/mountPage'
 import { body, field, respond, shown, submitDisabled, settleUntil, submitForm, tap, typeInto } from '@/test/formDriver'
 import { addMeasure as addMeasureRow, chooseFiles, fillHeadFields, needRectification } from '@/test/inspectionFixtures'
-import { playInspections, type InspectionWrite } from '@/test/inspectionStore'
+import { playInspections, refuseThenRetry, type InspectionWrite } from '@/test/inspectionStore'
 import { showToast } from '@/platform/feedback'
 import { pushPage, replacePage } from '@/platform/pageStack'
 import AddPage from '@/pages/Inspection/addInspection.vue'
@@ -358,13 +358,7 @@ describe('a retry after a refusal', () => {
     store.refuse(c.refuse, 1)
     const wrapper = await filledAdd()
     if (c.second) await addCheckItem(wrapper, '通道堵塞')
-    await submit(wrapper)
-    expect(toasts()).toEqual([{ title: '模拟拒绝', icon: 'none' }])
-    expect(submitDisabled(wrapper)).toBe(false)
-
-    await c.change(wrapper)
-    vi.mocked(showToast).mockClear()
-    await submit(wrapper)
+    await refuseThenRetry(wrapper, c.change)
     expect(store.state()).toEqual({ 77: { record: { scoringTemplate: null, ...(c.record ?? STORED) }, checks: c.checks, methods: c.methods } })
     expect(store.sent).toEqual(c.sent)
     expect(toasts()).toEqual([{ title: '新增成功', icon: 'success', duration: 500 }])
@@ -378,9 +372,7 @@ describe('a retry after a refusal', () => {
     store.refuse('addMethods', 1)
     const { wrapper } = await openPage(EditPage, { query: { id: '41' } })
     await addCheckItem(wrapper, '通道堵塞')
-    await submit(wrapper)
-    await removeCheck(wrapper, 0)
-    await submit(wrapper)
+    await refuseThenRetry(wrapper, (w) => removeCheck(w, 0))
     expect(store.state()['41'].checks).toEqual([OTHER])
     expect(store.state()['41'].methods).toEqual([{ checkMan: '加装护栏' }])
     expect(store.sent).toEqual(['updBase', 'addChecks', 'addMethods', 'addChecks', 'addMethods'])

@@ -7,7 +7,7 @@ import { recordCalls } from '@/test/callRecorder'
 import { signIn } from '@/test/session'
 import { body, field, respond, serve, shown, submitDisabled, submitForm, tap, typeInto, type Answer } from '@/test/formDriver'
 import { addMeasure as addMeasureRow, fillHeadFields, needRectification } from '@/test/inspectionFixtures'
-import { playInspections, type InspectionWrite } from '@/test/inspectionStore'
+import { playInspections, refuseThenRetry, type InspectionWrite } from '@/test/inspectionStore'
 import { showToast } from '@/platform/feedback'
 import { replacePage } from '@/platform/pageStack'
 import AddPage from '@/pages/SpecialInspection/add.vue'
@@ -392,13 +392,7 @@ describe('a retry after a refusal', () => {
     store.refuse(c.refuse[0], c.refuse[1])
     const wrapper = await filledAdd()
     if (c.second) await addMeasure(wrapper, SECOND)
-    await submit(wrapper)
-    expect(toasts()).toEqual([{ title: '模拟拒绝', icon: 'none' }])
-    expect(submitDisabled(wrapper)).toBe(false)
-
-    await c.change(wrapper)
-    vi.mocked(showToast).mockClear()
-    await submit(wrapper)
+    await refuseThenRetry(wrapper, c.change)
     expect(store.state()).toEqual({ 77: { record: c.record, checks: c.checks, methods: c.methods } })
     expect(store.sent).toEqual(c.sent)
     expect(replacePage).toHaveBeenCalledExactlyOnceWith('/pages/SpecialInspection/index')
@@ -423,9 +417,7 @@ describe('a retry after a refusal', () => {
     const store = playInspections({ seed: [{ id: '41', record: {}, checks: [], methods: [] }] })
     store.refuse('addMethods', 1)
     const { wrapper } = await openPage(EditPage, { query: { id: '41' } })
-    await submit(wrapper)
-    await wrapper.find('.measure-rows').findAll('textarea')[0].setValue('更换垫板')
-    await submit(wrapper)
+    await refuseThenRetry(wrapper, (w) => w.find('.measure-rows').findAll('textarea')[0].setValue('更换垫板'))
     expect(store.state()['41'].checks).toEqual([{ checkNum: 1, checkContent: '立杆基础', checkSituation: '已夯实' }])
     expect(store.state()['41'].methods).toEqual([{ checkMan: '更换垫板' }])
     expect(store.sent).toEqual(['updBase', 'addChecks', 'addMethods', 'addMethods'])
