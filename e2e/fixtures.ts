@@ -39,6 +39,36 @@ export const shown = (locator: Locator) => locator.filter({ visible: true })
 /** The title bar of the page on show, holding this text. */
 export const navTitle = (page: Page, text: string | RegExp) => shown(page.locator('.van-nav-bar__title', { hasText: text }))
 
+/** The form row with this label on the page that shows. */
+export function formRow(page: Page, label: string): Locator {
+  return shown(page.locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })).first()
+}
+
+/** Opens a picker row and confirms the entry with this text, or the first one. */
+export async function pickEntry(page: Page, label: string, entry?: string) {
+  await formRow(page, label).click()
+  const popup = shown(page.locator('.van-popup').filter({ has: page.locator('.van-picker') }))
+  if (entry) await popup.locator('.van-picker-column__item', { hasText: entry }).click()
+  await popup.locator('.van-picker__confirm').click()
+  await expect(popup).toHaveCount(0)
+}
+
+/**
+ * On the new special inspection form: its name, the first inspector and project, the part, and
+ * rectification by 陈立新 with both times as the pickers open.
+ */
+export async function fillSpecialHead(page: Page, name: string, part: string) {
+  await formRow(page, '专项巡检名称:').locator('textarea').fill(name)
+  await formRow(page, '检查人:').click()
+  await shown(page.locator('.check-man-list__user')).first().click()
+  await pickEntry(page, '项目名称:')
+  await formRow(page, '巡检部位:').locator('textarea').fill(part)
+  await shown(page.locator('.yes-no-row .van-switch')).click()
+  await pickEntry(page, '整改人:', '陈立新')
+  await pickEntry(page, '巡检时间')
+  await pickEntry(page, '整改期限:')
+}
+
 /**
  * Puts the stand-in back to its demo data (all browser tests share one stand-in, and some roads
  * write). A road that counts seeded rows calls it first; it signs everybody out.

@@ -1,22 +1,8 @@
-import type { Browser, Locator, Page } from '@playwright/test'
-import { expect, navTitle, shown, signIn, test } from './fixtures'
+import type { Browser, Page } from '@playwright/test'
+import { expect, fillSpecialHead, navTitle, pickEntry as pick, shown, signIn, test } from './fixtures'
 
 // A special inspection from creation through reply to its approval, by two demo accounts:
 // admin (王建国) creates and launches, chenlixin (陈立新, 项目部) is named to rectify.
-
-
-function row(page: Page, label: string): Locator {
-  return shown(page.locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })).first()
-}
-
-/** Opens a picker row and confirms the entry with this text, or the first one. */
-async function pick(page: Page, label: string, entry?: string) {
-  await row(page, label).click()
-  const popup = shown(page.locator('.van-popup').filter({ has: page.locator('.van-picker') }))
-  if (entry) await popup.locator('.van-picker-column__item', { hasText: entry }).click()
-  await popup.locator('.van-picker__confirm').click()
-  await expect(popup).toHaveCount(0)
-}
 
 const card = (page: Page, name: string) => shown(page.locator('.list-page__rows > *')).filter({ hasText: name })
 
@@ -45,15 +31,7 @@ test('a special inspection is replied to with a file by its person to rectify an
   await openSpecialList(page, '巡检记录')
   await shown(page.getByRole('button', { name: '新增' })).click()
   await expect(navTitle(page, '新增专项巡检')).toBeVisible()
-  await row(page, '专项巡检名称:').locator('textarea').fill(name)
-  await row(page, '检查人:').click()
-  await shown(page.locator('.check-man-list__user')).first().click()
-  await pick(page, '项目名称:')
-  await row(page, '巡检部位:').locator('textarea').fill('东侧外架')
-  await shown(page.locator('.yes-no-row .van-switch')).click()
-  await pick(page, '整改人:', '陈立新')
-  await pick(page, '巡检时间')
-  await pick(page, '整改期限:')
+  await fillSpecialHead(page, name, '东侧外架')
   await pick(page, '评分模板')
   const situations = shown(page.locator('.special-form tbody textarea'))
   await expect(situations.first()).toBeVisible()

@@ -182,11 +182,17 @@ describe('statuses', () => {
     expect(resetToPage).toHaveBeenCalledTimes(2)
   })
 
-  it('a network failure hides the loading indicator and rejects with the platform failure', async () => {
-    vi.mocked(request).mockRejectedValue({ errMsg: 'request:fail timeout' })
-    await expect(api({ url: '/x', method: 'get' })).rejects.toEqual({ errMsg: 'request:fail timeout' })
+  it.each([
+    ['a time-out', 'request:fail timeout'],
+    ['no network', 'request:fail Failed to fetch'],
+  ])('%s hides the loading indicator, says the network failed once and rejects with the platform failure', async (_what, errMsg) => {
+    vi.useFakeTimers()
+    vi.mocked(request).mockRejectedValue({ errMsg })
+    await expect(api({ url: '/x', method: 'get' })).rejects.toEqual({ errMsg })
+    vi.advanceTimersByTime(5000)
     expect(hideLoading).toHaveBeenCalledTimes(1)
-    expect(showToast).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: '网络连接失败，请检查网络后重试', icon: 'none' })
+    expect(resetToPage).not.toHaveBeenCalled()
   })
 })
 
@@ -246,10 +252,10 @@ describe('over the real HTTP client', () => {
     expect(showToast).not.toHaveBeenCalled()
   })
 
-  it('a refused connection hides the loading indicator and rejects', async () => {
+  it('a refused connection hides the loading indicator, says the network failed and rejects', async () => {
     server.use(http.get(`${API}/user/info`, () => HttpResponse.error()))
     await expect(api({ url: '/user/info', method: 'get' })).rejects.toHaveProperty('errMsg')
     expect(hideLoading).toHaveBeenCalledTimes(1)
-    expect(showToast).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: '网络连接失败，请检查网络后重试', icon: 'none' })
   })
 })

@@ -42,6 +42,8 @@ const SESSION_ENDS: Record<number, string> = {
   506: '已在在其他地方登录',
 }
 const SERVER_FAILURE = '服务器请求失败,请稍后重试'
+/** No reply at all (offline, refused connection, time-out): a failed save must not pass for a slow one. */
+export const NETWORK_FAILURE = '网络连接失败，请检查网络后重试'
 
 /** Whether an absolute address lies under the backend's own base URL (same origin, same path start). */
 export function isOwnBackend(address: string): boolean {
@@ -74,8 +76,9 @@ function buildHeaders(contentType: string, extra: Record<string, string> | undef
 
 /**
  * The one way to call the backend. Resolves with the whole response for every status but
- * 500 and a 200 whose body is not JSON (toast, then rejects like a network failure) and 401/506
- * (toast, sign-in page after 500 ms, never settles: the reset closes the caller's page).
+ * 500 and a 200 whose body is not JSON (toast, then rejects like a network failure), 401/506
+ * (toast, sign-in page after 500 ms, never settles: the reset closes the caller's page) and
+ * no reply at all (toast, then rejects with the platform's failure).
  */
 export function api<T = any>(options: ApiOptions): Promise<HttpResponse<T>> {
   const absolute = isAbsoluteAddress(options.url)
@@ -105,6 +108,7 @@ export function api<T = any>(options: ApiOptions): Promise<HttpResponse<T>> {
     },
     (failure) => {
       hideLoading()
+      showToast({ title: NETWORK_FAILURE, icon: 'none' })
       return Promise.reject(failure)
     },
   )

@@ -18,16 +18,17 @@ function chain(replies: Record<'record' | 'checks' | 'methods', Reply[]>) {
     const next = replies[name].shift() ?? reply(1)
     return next instanceof Error ? Promise.reject({ errMsg: next.message }) : Promise.resolve(next)
   }
-  const steps: WriteStep<{ id: unknown }>[] = [
+  const steps = (): WriteStep<{ id: unknown }>[] => [
     {
       send: () => answer('record', { checkPart: '三号楼' }),
       accept: hasResult,
       fallback: '基础表新增失败',
       icon: 'error',
       keep: (body, kept) => (kept.id = (body as { id: unknown }).id),
+      holds: { key: 'record', value: { checkPart: '三号楼' } },
     },
-    { send: (kept) => answer('checks', [{ parentId: kept.id }]), fallback: '保存失败' },
-    { send: (kept) => answer('methods', [{ parentId: kept.id }]), fallback: '保存失败' },
+    { send: (kept) => answer('checks', [{ parentId: kept.id }]), fallback: '保存失败', holds: { key: 'checks', value: [1] } },
+    { send: (kept) => answer('methods', [{ parentId: kept.id }]), fallback: '保存失败', holds: { key: 'methods', value: [2] } },
   ]
   const form = useRecordForm({ mode: 'add', kept: { id: null as unknown }, steps })
   return { form, sent }
@@ -97,7 +98,7 @@ describe('the write chain of a new record', () => {
     ])
   })
 
-  it('resumes a retry at the refused step with the stored id, so the record is not created twice', async () => {
+  it('passes over on a retry what the backend holds unchanged, so the record is not created twice', async () => {
     const c = chain({ record: [CREATED], checks: [], methods: [reply({ message: '措施为空' }, 400)] })
     expect(await c.form.submit()).toBe('refused')
     expect(await c.form.submit()).toBe('done')
@@ -132,7 +133,7 @@ describe('an edit form', () => {
         fallback: '加载失败',
         apply,
       },
-      steps: [{ send: (kept) => save(kept) }],
+      steps: () => [{ send: (kept) => save(kept) }],
     })
     return { form, apply, save }
   }
@@ -168,35 +169,67 @@ describe('an edit form', () => {
   })
 })
 
-describe('a step of its own kind', () => {
-  it('is passed over while its skip holds, and sent when it does not', async () => {
-    let needsLists = false
+describe('the plan of each try', () => {
+  type Kept = { id: number | null }
+  const answers = (sent: string[]) => (name: string, data: unknown = 1) => () => {
+    sent.push(name)
+    return Promise.resolve(reply(data))
+  }
+
+  it('is made afresh at each tap from the form and what earlier tries kept', async () => {
     const sent: string[] = []
-    const send = (name: string, data: unknown) => () => {
-      sent.push(name)
-      return Promise.resolve(reply(data))
-    }
-    const form = useRecordForm({
+    const send = answers(sent)
+    let lists = ['a', 'b']
+    let refuse = 'b'
+    const form = useRecordForm<Kept>({
       mode: 'add',
-      kept: {},
-      steps: [
-        { send: send('record', { result: 1, id: 3 }) },
-        { send: send('checks', { message: '检查项为空' }), accept: () => false, skip: () => !needsLists },
+      kept: { id: null },
+      steps: (kept) => [
+        kept.id === null
+          ? { send: send('create', { result: 1, id: 3 }), keep: (body, k) => (k.id = (body as { id: number }).id) }
+          : { send: send('update') },
+        ...lists.map((item) => ({ send: send(`item ${item}`, item === refuse ? 0 : 1), accept: (body: unknown) => body === 1 })),
       ],
     })
+    expect(await form.submit()).toBe('refused')
+    lists = ['c']
+    refuse = ''
     expect(await form.submit()).toBe('done')
-    expect(sent).toEqual(['record'])
-
-    needsLists = true
-    const again = useRecordForm({
-      mode: 'add',
-      kept: {},
-      steps: [{ send: send('checks', { message: '检查项为空' }), accept: () => false, skip: () => !needsLists }],
-    })
-    expect(await again.submit()).toBe('refused')
-    expect(sent).toEqual(['record', 'checks'])
+    expect(sent).toEqual(['create', 'item a', 'item b', 'update', 'item c'])
   })
 
+  it('sends a write again once what it holds changed, and again after it got no reply', async () => {
+    const sent: string[] = []
+    let value = 'x'
+    let offline = true
+    let refuse = true
+    const form = useRecordForm<Kept>({
+      mode: 'add',
+      kept: { id: null },
+      steps: () => [
+        {
+          send: () => {
+            sent.push(`list ${value}`)
+            return offline ? Promise.reject({ errMsg: 'request:fail' }) : Promise.resolve(reply(1))
+          },
+          holds: { key: 'list', value: [value] },
+        },
+        { send: () => (sent.push('last'), Promise.resolve(reply(refuse ? { message: '拒绝' } : 1, refuse ? 400 : 200))) },
+      ],
+    })
+    expect(await form.submit()).toBe('no-reply')
+    offline = false
+    expect(await form.submit()).toBe('refused')
+    expect(await form.submit()).toBe('refused')
+    value = 'y'
+    refuse = false
+    expect(await form.submit()).toBe('done')
+    expect(sent).toEqual(['list x', 'list x', 'last', 'last', 'list y', 'last'])
+  })
+
+})
+
+describe('a step with a fixed text', () => {
   it.each([
     ['a refusal with its own message', reply({ result: 0, message: '项目不存在' })],
     ['a refusal without one', reply({ result: 0 })],
@@ -204,7 +237,7 @@ describe('a step of its own kind', () => {
     const form = useRecordForm({
       mode: 'add',
       kept: {},
-      steps: [{ send: () => Promise.resolve(answer), accept: hasResult, text: '基础表新增失败', icon: 'error' }],
+      steps: () => [{ send: () => Promise.resolve(answer), accept: hasResult, text: '基础表新增失败', icon: 'error' }],
     })
     expect(await form.submit()).toBe('refused')
     expect(vi.mocked(showToast).mock.calls).toEqual([[{ title: '基础表新增失败', icon: 'error' }]])
@@ -217,7 +250,7 @@ describe('the readiness of a submit', () => {
       mode,
       kept: {},
       load: mode === 'edit' ? { send: () => Promise.resolve(reply(loads ? { id: 1 } : { message: '记录不存在' }, loads ? 200 : 404)), fallback: '加载失败', apply: () => {} } : undefined,
-      steps: [{ send: () => new Promise<HttpResponse<unknown>>(() => {}) }],
+      steps: () => [{ send: () => new Promise<HttpResponse<unknown>>(() => {}) }],
     })
 
   it.each([

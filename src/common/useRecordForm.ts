@@ -16,8 +16,12 @@ export interface WriteStep<S> {
   keep?: (body: unknown, kept: UnwrapRef<S>) => void
   /** Shown for every refusal in place of the reply's `message` (a fixed text of the step). */
   text?: string
-  /** Holds at the step's turn: the step is passed over (a list the record does not need now). */
-  skip?: (kept: UnwrapRef<S>) => boolean
+  /**
+   * What the write leaves the backend holding under `key` (the record's fields, a whole list).
+   * A later try passes the step over while the backend holds that already from an accepted
+   * write of the same key, and sends it again once the form changed it.
+   */
+  holds?: { key: string; value: unknown }
 }
 
 export interface RecordLoad<S> {
@@ -36,25 +40,28 @@ export interface RecordFormOptions<S extends object> {
   kept: S
   /** Edit mode: how the record loads. */
   load?: RecordLoad<S>
-  steps: WriteStep<S>[]
+  /** The writes of one try, planned from the form as it stands at the tap and what is kept. */
+  steps: (kept: UnwrapRef<S>) => WriteStep<S>[]
 }
 
 export type SubmitOutcome = 'done' | 'refused' | 'no-reply' | 'busy' | 'not-loaded'
 
 /**
  * A record form in add or edit mode. `busy` is the submit lock: a tap while the chain runs
- * sends nothing, and after a success it stays on (the page moves away). The chain runs its
- * steps in order; the first refusal stops it with the reply's `message` or the step's
- * fallback and frees the lock, and the next submit resumes from that step with what earlier
- * steps kept, so nothing is created twice. An edit form whose record did not load never
- * submits.
+ * sends nothing, and after a success it stays on (the page moves away). Each tap plans its
+ * writes afresh from the form and what earlier tries kept (the stored record's id), and runs
+ * them in order; the first refusal stops it with the reply's `message` or the step's fallback
+ * and frees the lock. A retry thus writes what the form holds at the retry, never a position
+ * in the plan of an earlier try, and passes over what the backend already holds. An edit form
+ * whose record did not load never submits.
  */
 export function useRecordForm<S extends object>(options: RecordFormOptions<S>) {
   const kept = reactive(options.kept) as UnwrapRef<S>
   const busy = ref(false)
   const loaded = ref(options.mode === 'add')
   const loadFailure = ref('')
-  let next = 0
+  // What accepted writes left on the backend, by key, as JSON text.
+  const held = new Map<string, string>()
 
   /** Edit mode: loads the record into the form; resolves whether it loaded. */
   async function load(): Promise<boolean> {
@@ -84,12 +91,11 @@ export function useRecordForm<S extends object>(options: RecordFormOptions<S>) {
       return 'not-loaded'
     }
     busy.value = true
-    while (next < options.steps.length) {
-      const step = options.steps[next]
-      if (step.skip?.(kept)) {
-        next++
-        continue
-      }
+    for (const step of options.steps(kept)) {
+      const holding = step.holds && { key: step.holds.key, text: JSON.stringify(step.holds.value) }
+      if (holding && held.get(holding.key) === holding.text) continue
+      // Unknown until this write is accepted: a write without a reply may or may not have landed.
+      if (holding) held.delete(holding.key)
       const out = await askReply(() => step.send(kept), {
         accept: step.accept,
         fallback: step.fallback,
@@ -102,7 +108,7 @@ export function useRecordForm<S extends object>(options: RecordFormOptions<S>) {
         return out.reason
       }
       step.keep?.(out.body, kept)
-      next++
+      if (holding) held.set(holding.key, holding.text)
     }
     return 'done'
   }

@@ -248,7 +248,7 @@ describe('signing in', () => {
 
 describe('signing in without an answer', () => {
   it.each([
-    { case: 'no network', reply: () => HttpResponse.error(), toasts: [] },
+    { case: 'no network', reply: () => HttpResponse.error(), toasts: [[{ title: '网络连接失败，请检查网络后重试', icon: 'none' }]] },
     {
       case: 'a 500 reply',
       reply: () => HttpResponse.json({ message: 'boom' }, { status: 500 }),

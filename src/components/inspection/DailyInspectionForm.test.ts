@@ -6,6 +6,7 @@ import { recordCalls } from '@/test/callRecorder'
 import { openPage } from '@/test/mountPage'
 import { body, field, respond, shown, submitDisabled, settleUntil, submitForm, tap, typeInto } from '@/test/formDriver'
 import { addMeasure as addMeasureRow, chooseFiles, fillHeadFields, needRectification } from '@/test/inspectionFixtures'
+import { playInspections, refuseThenRetry, type InspectionWrite } from '@/test/inspectionStore'
 import { showToast } from '@/platform/feedback'
 import { pushPage, replacePage } from '@/platform/pageStack'
 import AddPage from '@/pages/Inspection/addInspection.vue'
@@ -221,7 +222,7 @@ describe('the add chain', () => {
       case: 'the measures never answered',
       queue: { addMethods: ['offline' as const] },
       names: ['addBase', 'addChecks', 'addMethods'],
-      toast: [],
+      toast: [{ title: '网络连接失败，请检查网络后重试', icon: 'none' }],
       free: true,
     },
   ])('$case: sends $names in order and then shows $toast', async ({ queue, names, toast, free }) => {
@@ -268,6 +269,19 @@ describe('the add chain', () => {
     expect(await b.names()).toEqual(['addBase', 'addChecks', 'addMethods'])
   })
 
+  it('says so when the save gets no reply, frees "提交" and keeps what was typed', async () => {
+    const b = backend({ queue: { addBase: ['offline'] } })
+    const wrapper = await filledAdd()
+    await submit(wrapper)
+    expect(await b.names()).toEqual(['addBase'])
+    expect(toasts()).toEqual([{ title: '网络连接失败，请检查网络后重试', icon: 'none' }])
+    expect(submitDisabled(wrapper)).toBe(false)
+    expect(field(wrapper, '巡检部位:').find('textarea').element.value).toBe('三层东侧')
+    expect(field(wrapper, '工程概况').find('textarea').element.value).toBe('主体施工')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(pushPage).not.toHaveBeenCalled()
+  })
+
   it('stores a record without rectification alone and moves to the list without a tab', async () => {
     const b = backend()
     const { wrapper } = await openPage(AddPage)
@@ -282,6 +296,88 @@ describe('the add chain', () => {
     }]])
     expect(toasts()).toEqual([{ title: '新增成功', icon: 'success', duration: 500 }])
     expect(pushPage).toHaveBeenCalledWith('/pages/Inspection/index')
+  })
+})
+
+describe('a retry after a refusal', () => {
+  const { scoringTemplate: _never, ...STORED } = { ...FULL_BASE, scoringTemplate: null }
+  const ITEM = { problem: '临边无护栏', problemType: '高处坠落', remark: '', fileId: '' }
+  const OTHER = { ...ITEM, problem: '通道堵塞' }
+  const removeCheck = (wrapper: VueWrapper<any>, index: number) => tap(wrapper.findAll('.daily-form__danger')[index])
+
+  it.each<{
+    case: string
+    second?: boolean
+    refuse: InspectionWrite
+    change: (wrapper: VueWrapper<any>) => Promise<void>
+    record?: object
+    checks: object[]
+    methods: object[]
+    sent: InspectionWrite[]
+  }>([
+    {
+      case: 'a check item added',
+      refuse: 'addChecks',
+      change: (wrapper) => addCheckItem(wrapper, '通道堵塞'),
+      checks: [ITEM, OTHER],
+      methods: [{ checkMan: '加装护栏' }],
+      sent: ['addBase', 'addChecks', 'addChecks', 'addMethods'],
+    },
+    {
+      case: 'a stored check item deleted',
+      second: true,
+      refuse: 'addMethods',
+      change: (wrapper) => removeCheck(wrapper, 0),
+      checks: [OTHER],
+      methods: [{ checkMan: '加装护栏' }],
+      sent: ['addBase', 'addChecks', 'addMethods', 'addChecks', 'addMethods'],
+    },
+    {
+      case: "a measure's text changed",
+      refuse: 'addMethods',
+      change: (wrapper) => section(wrapper, '整改措施').find('textarea').setValue('设置防护栏杆'),
+      checks: [ITEM],
+      methods: [{ checkMan: '设置防护栏杆' }],
+      sent: ['addBase', 'addChecks', 'addMethods', 'addMethods'],
+    },
+    {
+      case: 'the inspected part and a text changed',
+      refuse: 'addChecks',
+      change: async (wrapper) => {
+        await typeInto(wrapper, '巡检部位:', '四层')
+        await typeInto(wrapper, '施工进度', '主体封顶')
+      },
+      record: { ...STORED, checkPart: '四层', shigongjindu: '主体封顶' },
+      checks: [ITEM],
+      methods: [{ checkMan: '加装护栏' }],
+      sent: ['addBase', 'addChecks', 'updBase', 'addChecks', 'addMethods'],
+    },
+  ])('$case: the backend ends holding what the form shows, each once, and only then "新增成功"', async (c) => {
+    backend()
+    const store = playInspections({ nextId: 77 })
+    store.refuse(c.refuse, 1)
+    const wrapper = await filledAdd()
+    if (c.second) await addCheckItem(wrapper, '通道堵塞')
+    await refuseThenRetry(wrapper, c.change)
+    expect(store.state()).toEqual({ 77: { record: { scoringTemplate: null, ...(c.record ?? STORED) }, checks: c.checks, methods: c.methods } })
+    expect(store.sent).toEqual(c.sent)
+    expect(toasts()).toEqual([{ title: '新增成功', icon: 'success', duration: 500 }])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(pushPage).toHaveBeenCalledExactlyOnceWith('/pages/Inspection/index?index=0')
+  })
+
+  it('in edit mode leaves out a loaded check item deleted after refused measures', async () => {
+    backend()
+    const store = playInspections({ seed: [{ id: '41', record: {}, checks: [{ problem: '临边无护栏' }], methods: [] }] })
+    store.refuse('addMethods', 1)
+    const { wrapper } = await openPage(EditPage, { query: { id: '41' } })
+    await addCheckItem(wrapper, '通道堵塞')
+    await refuseThenRetry(wrapper, (w) => removeCheck(w, 0))
+    expect(store.state()['41'].checks).toEqual([OTHER])
+    expect(store.state()['41'].methods).toEqual([{ checkMan: '加装护栏' }])
+    expect(store.sent).toEqual(['updBase', 'addChecks', 'addMethods', 'addChecks', 'addMethods'])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(replacePage).toHaveBeenCalledExactlyOnceWith('/pages/Inspection/index?index=0')
   })
 })
 
@@ -444,7 +540,7 @@ describe('the edit form', () => {
       case: 'the record never answered',
       queue: { updBase: ['offline' as const] },
       names: ['updBase'],
-      toast: [],
+      toast: [{ title: '网络连接失败，请检查网络后重试', icon: 'none' }],
     },
   ])('$case: sends $names with the whole record and both whole lists, then shows $toast', async ({ queue, names, toast }) => {
     const b = backend({ queue })

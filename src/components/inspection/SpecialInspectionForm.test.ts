@@ -7,6 +7,7 @@ import { recordCalls } from '@/test/callRecorder'
 import { signIn } from '@/test/session'
 import { body, field, respond, serve, shown, submitDisabled, submitForm, tap, typeInto, type Answer } from '@/test/formDriver'
 import { addMeasure as addMeasureRow, fillHeadFields, needRectification } from '@/test/inspectionFixtures'
+import { playInspections, refuseThenRetry, type InspectionWrite } from '@/test/inspectionStore'
 import { showToast } from '@/platform/feedback'
 import { replacePage } from '@/platform/pageStack'
 import AddPage from '@/pages/SpecialInspection/add.vue'
@@ -89,6 +90,19 @@ async function writeSituations(wrapper: VueWrapper<any>, texts: string[]) {
 const addMeasure = (wrapper: VueWrapper<any>, text = '补设垫板') => addMeasureRow(wrapper, text)
 
 const submit = submitForm
+
+/**
+ * Deletes the measure row at `index`, confirming the question. The kit mounts its one confirm
+ * dialog at first use, and the wiped body of the next test loses it: one test of a file uses it.
+ */
+async function deleteMeasure(wrapper: VueWrapper<any>, index: number) {
+  const rows = () => wrapper.find('.measure-rows').findAll('textarea')
+  const before = rows().length
+  await tap(wrapper.find('.measure-rows').findAll('.child-rows__delete')[index])
+  await vi.waitFor(() => expect(shown('.van-dialog__confirm')).toBeDefined())
+  await tap(shown('.van-dialog__confirm'))
+  await vi.waitFor(() => expect(rows()).toHaveLength(before - 1))
+}
 
 /** A new special inspection that needs rectification, template 1 with both situations, one measure. */
 async function filledAdd() {
@@ -264,13 +278,13 @@ describe('the add chain', () => {
     expect(toasts()).toEqual([{ title: '新增成功', icon: 'success', duration: 500 }])
   })
 
-  it('resumes a refused item with the stored id and never creates the record twice', async () => {
+  it('retries a refused item by writing both lists whole onto the stored record, never creating it twice', async () => {
     const b = backend({ queue: { addCheck: [{ result: 1 }, { result: 0, message: '检查项重复' }] } })
     const wrapper = await filledAdd()
     await submit(wrapper)
     await submit(wrapper)
-    expect(await b.names()).toEqual(['addBase', 'addCheck', 'addCheck', 'addCheck', 'addMethod'])
-    expect((await b.writes())[3]).toEqual(['addCheck', ITEM_2])
+    expect((await b.writes()).slice(3)).toEqual([['addChecks', [ITEM_1, ITEM_2]], ['addMethods', [MEASURE]]])
+    expect(await b.names()).toEqual(['addBase', 'addCheck', 'addCheck', 'addChecks', 'addMethods'])
     expect(replacePage).toHaveBeenCalledWith('/pages/SpecialInspection/index')
   })
 
@@ -304,6 +318,110 @@ describe('the add chain', () => {
       ...NEW_RECORD, needRect: '否', rectificationMan: null, rectificationManId: null, rectificationDate: null,
       retificationTime: null, scoringTemplate: null,
     }]])
+  })
+})
+
+describe('a retry after a refusal', () => {
+  const STORED = { ...NEW_RECORD }
+  const CHECK_1 = { checkContent: '立杆基础', checkNum: 1, checkSituation: '未夯实' }
+  const CHECK_2 = { checkContent: '剪刀撑', checkNum: 2, checkSituation: '缺失' }
+  const SECOND = '设置连墙件'
+
+  it.each<{
+    case: string
+    second?: boolean
+    refuse: [InspectionWrite, number]
+    change: (wrapper: VueWrapper<any>) => Promise<void>
+    record: object
+    checks: object[]
+    methods: object[]
+    sent: InspectionWrite[]
+  }>([
+    {
+      case: 'another template chosen and its item filled in',
+      refuse: ['addCheck', 2],
+      change: async (wrapper) => {
+        await chooseTemplate(wrapper, 1)
+        await writeSituations(wrapper, ['限位失灵'])
+      },
+      record: { ...STORED, scoringTemplate: '塔吊评分表' },
+      checks: [{ checkContent: '限位装置', checkNum: 1, checkSituation: '限位失灵' }],
+      methods: [{ checkMan: '补设垫板' }],
+      sent: ['addBase', 'addCheck', 'addCheck', 'updBase', 'addChecks', 'addMethods'],
+    },
+    {
+      case: 'a stored measure deleted',
+      second: true,
+      refuse: ['addMethod', 2],
+      change: (wrapper) => deleteMeasure(wrapper, 0),
+      record: STORED,
+      checks: [CHECK_1, CHECK_2],
+      methods: [{ checkMan: SECOND }],
+      sent: ['addBase', 'addCheck', 'addCheck', 'addMethod', 'addMethod', 'addChecks', 'addMethods'],
+    },
+    {
+      case: 'a measure added',
+      refuse: ['addMethod', 1],
+      change: (wrapper) => addMeasure(wrapper, SECOND),
+      record: STORED,
+      checks: [CHECK_1, CHECK_2],
+      methods: [{ checkMan: '补设垫板' }, { checkMan: SECOND }],
+      sent: ['addBase', 'addCheck', 'addCheck', 'addMethod', 'addChecks', 'addMethods'],
+    },
+    {
+      case: "a stored item's situation changed",
+      refuse: ['addMethod', 1],
+      change: (wrapper) => writeSituations(wrapper, ['已夯实']),
+      record: STORED,
+      checks: [{ ...CHECK_1, checkSituation: '已夯实' }, CHECK_2],
+      methods: [{ checkMan: '补设垫板' }],
+      sent: ['addBase', 'addCheck', 'addCheck', 'addMethod', 'addChecks', 'addMethods'],
+    },
+    {
+      case: 'the inspected part changed',
+      refuse: ['addCheck', 1],
+      change: (wrapper) => typeInto(wrapper, '巡检部位:', '内架'),
+      record: { ...STORED, checkPart: '内架' },
+      checks: [CHECK_1, CHECK_2],
+      methods: [{ checkMan: '补设垫板' }],
+      sent: ['addBase', 'addCheck', 'updBase', 'addChecks', 'addMethods'],
+    },
+  ])('$case: the backend ends holding what the form shows, each once, and only then "新增成功"', async (c) => {
+    backend()
+    const store = playInspections({ nextId: 77 })
+    store.refuse(c.refuse[0], c.refuse[1])
+    const wrapper = await filledAdd()
+    if (c.second) await addMeasure(wrapper, SECOND)
+    await refuseThenRetry(wrapper, c.change)
+    expect(store.state()).toEqual({ 77: { record: c.record, checks: c.checks, methods: c.methods } })
+    expect(store.sent).toEqual(c.sent)
+    expect(replacePage).toHaveBeenCalledExactlyOnceWith('/pages/SpecialInspection/index')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(toasts()).toEqual([{ title: '新增成功', icon: 'success', duration: 500 }])
+  })
+
+  it('after a refused record write creates the record, once, from the form as it then stands', async () => {
+    backend()
+    const store = playInspections({ nextId: 77 })
+    store.refuse('addBase', 1, { result: 0, message: '项目已关闭' })
+    const wrapper = await filledAdd()
+    await submit(wrapper)
+    await typeInto(wrapper, '巡检部位:', '内架')
+    await submit(wrapper)
+    expect(store.state()).toEqual({ 77: { record: { ...STORED, checkPart: '内架' }, checks: [CHECK_1, CHECK_2], methods: [{ checkMan: '补设垫板' }] } })
+    expect(store.sent).toEqual(['addBase', 'addBase', 'addCheck', 'addCheck', 'addMethod'])
+  })
+
+  it('in edit mode writes a measure changed after refused measures, and nothing it already wrote', async () => {
+    backend()
+    const store = playInspections({ seed: [{ id: '41', record: {}, checks: [], methods: [] }] })
+    store.refuse('addMethods', 1)
+    const { wrapper } = await openPage(EditPage, { query: { id: '41' } })
+    await refuseThenRetry(wrapper, (w) => w.find('.measure-rows').findAll('textarea')[0].setValue('更换垫板'))
+    expect(store.state()['41'].checks).toEqual([{ checkNum: 1, checkContent: '立杆基础', checkSituation: '已夯实' }])
+    expect(store.state()['41'].methods).toEqual([{ checkMan: '更换垫板' }])
+    expect(store.sent).toEqual(['updBase', 'addChecks', 'addMethods', 'addMethods'])
+    expect(replacePage).toHaveBeenCalledExactlyOnceWith('/pages/SpecialInspection/details?id=%2241%22&tabIndex=0')
   })
 })
 
