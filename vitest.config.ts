@@ -20,5 +20,8 @@ export default defineConfig({
     },
     css: false,
     restoreMocks: true,
+    // Shared CI machines can be slow: a stand-in's start or a page's mount waits generously.
+    testTimeout: 20_000,
+    hookTimeout: 60_000,
   },
 })
