@@ -108,3 +108,29 @@ describe('the material summary', () => {
     expect(pages).toMatchSnapshot()
   })
 })
+
+describe('the material summary after a change', () => {
+  const summary = async (body: object = {}) => (await list('/sum/sumInStorageNoType', { page: 0, pageSize: 100, ...body })).table as
+    { materials_name: string; sum_now_purchase: number }[]
+
+  it('counts a delivery written after the last request', async () => {
+    const before = await summary()
+    t.app.db.prepare(`INSERT INTO zelq_material_ledger (project_id, materials_name, amount, caigou_jine) VALUES (1, '测试新材料', 7, 70)`).run()
+    const after = await summary()
+    expect(after.find((r) => r.materials_name === '测试新材料')).toMatchObject({ sum_now_purchase: 7, sum_purchase_money: 70 })
+    expect(after).toHaveLength(before.length + 1)
+  })
+
+  it('answers the asked filters after a refused request under other filters', async () => {
+    const steel = await summary({ likeParams: { materials_name: '钢' } })
+    const refused = await t.app.inject({
+      method: 'POST', url: '/sum/sumInStorageNoType', headers: { 'access-token': tokens.admin },
+      payload: { page: 0, pageSize: 10, likeParams: { materials_name: '砂' }, OrderType: 'sideways' },
+    })
+    expect(refused.statusCode).toBe(400)
+    const sand = await summary({ likeParams: { materials_name: '砂' } })
+    expect(sand.length).toBeGreaterThan(0)
+    expect(sand.every((r) => r.materials_name.includes('砂'))).toBe(true)
+    expect(await summary({ likeParams: { materials_name: '钢' } })).toEqual(steel)
+  })
+})
