@@ -18,7 +18,8 @@ function send(agent, url, token, call) {
   return new Promise((resolve, reject) => {
     const req = request(new URL(call.path, url), {
       agent, method: call.method,
-      headers: { 'Access-Token': token, ...(body ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } : {}) },
+      // Compressed replies, as a phone's web view asks for them.
+      headers: { 'Access-Token': token, 'accept-encoding': 'gzip, deflate, br', ...(body ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } : {}) },
     }, (res) => {
       res.resume()
       res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(`${call.path} answered ${res.statusCode}`))))

@@ -40,6 +40,8 @@ export function flowCall(kind, tab, me) {
     { name: `flow list ${kind} ${tab}` })
 }
 
+const SEARCHES = ['钢', '混凝土', '砂', '水泥', '砖', '石', '管', '线']
+
 /** Every other list and count call of the app's pages. */
 export const REGISTER_CALLS = [
   { name: 'notifications', ...post('/notifies/get', {}) },
@@ -59,6 +61,10 @@ export const REGISTER_CALLS = [
   { name: 'travel legs of a claim', ...post('/travelReimburse/getDetailInfo', { pageSize: 999, params: { travel_id: 1 } }), firstOnly: true },
   { name: 'ledger summary', ...post('/sum/sumTz', { orLikeParams: { project_name: null, project_num: null } }) },
   { name: 'material summary', ...post('/sum/sumInStorageNoType', { orLikeParams: { project_name: null, project_num: null }, likeParams: { materials_name: null } }), reply: 'count' },
+  {
+    name: 'material summary, a new search each time', ...post('/sum/sumInStorageNoType', { likeParams: { materials_name: '钢' } }), reply: 'count', firstOnly: true,
+    vary: (call, i) => ({ ...call, body: { ...call.body, likeParams: { materials_name: SEARCHES[i % SEARCHES.length] } } }),
+  },
   { name: 'users (inspector picker)', ...post('/user/getUserList', { pageSize: 20, likeParams: { name: '' } }), firstOnly: true },
   { name: 'scoring templates', ...post('/rectification/get', { pageSize: 1000 }), firstOnly: true },
 ]
@@ -111,15 +117,19 @@ export async function lastPage(origin, token, call) {
  * over the rounds of each round's p50 and p95. A call slower than `budgetMs` in all stops early.
  */
 export async function timeCall(origin, token, call, { rounds = 5, perRound = 10, budgetMs = 4000 } = {}) {
-  for (let i = 0; i < 2; i++) await ask(origin, token, call) // warm-up
+  let sent = 0
+  // A call with `vary` asks something else each time, so that nothing it summed before serves it.
+  const next = () => (call.vary ? call.vary(call, sent++) : call)
+  for (let i = 0; i < 2; i++) await ask(origin, token, next()) // warm-up
   const p50s = []
   const p95s = []
   const started = performance.now()
   for (let r = 0; r < rounds; r++) {
     const times = []
     for (let i = 0; i < perRound; i++) {
+      const asked = next()
       const from = performance.now()
-      await ask(origin, token, call)
+      await ask(origin, token, asked)
       times.push(performance.now() - from)
       if (performance.now() - started > budgetMs && times.length >= 2) break
     }

@@ -156,8 +156,10 @@ const CORE_TABLES: readonly string[] = [
  * table, so they are made on every open: a database of the current version gains them in place.
  */
 export const QUERY_INDEXES: readonly string[] = [
-  // The earlier waiting nodes of the same launch (flow list, pending counts) and a launch's nodes in order.
-  `CREATE INDEX IF NOT EXISTS flow_node_by_launch ON flow_node (launch_id, node_state, node_number)`,
+  // A flow's nodes in a state, their launch's earlier waiting ones and their deciders, all from the
+  // index (flow list, pending counts); and a launch's nodes in order.
+  `CREATE INDEX IF NOT EXISTS flow_node_by_state ON flow_node (flow_sn, node_state, launch_id, node_number, node_check_man)`,
+  `CREATE INDEX IF NOT EXISTS flow_node_by_launch ON flow_node (launch_id, node_number)`,
   `CREATE INDEX IF NOT EXISTS flow_by_kind ON flow (flow_name, create_time, id)`,
   `CREATE INDEX IF NOT EXISTS flow_by_record ON flow (flow_form_table_name, flow_form_id, flow_name)`,
   `CREATE INDEX IF NOT EXISTS sys_notify_by_user ON sys_notify (user_id, create_time, id)`,
