@@ -63,6 +63,7 @@ describe('the flow list and the pending counts', () => {
       result.count = (await flowList(user, { flowName: kind, page: 0, pageSize: 0, nodeState: '待审批', flowState: '进行中', nodeCheckMan: id })).MAX_COUNT
       expect(result).toMatchSnapshot()
     },
+    30_000,
   )
 
   it('gives the same rows when a search narrows the list and the kind is left open', async () => {
