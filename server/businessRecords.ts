@@ -27,11 +27,21 @@ export const BUSINESS_TABLES: Readonly<Record<string, BusinessTable>> = {
 const NOT_FOUND = '记录不存在'
 const NOT_YOURS = '您无权修改该记录'
 
+const listedTable = (db: Db, table: string) => Object.hasOwn(BUSINESS_TABLES, table) && tableExists(db, table)
+
 /** One record of a listed table by its id, or undefined (unknown table, missing table or no such row). */
 export function businessRecord(db: Db, table: string, id: unknown): Record<string, unknown> | undefined {
-  if (!Object.hasOwn(BUSINESS_TABLES, table) || !tableExists(db, table)) return undefined
+  if (!listedTable(db, table)) return undefined
   // The name comes from our own list above, never from the caller.
   return db.prepare(`SELECT * FROM "${table}" WHERE id = ?`).get(id) as Record<string, unknown> | undefined
+}
+
+/** Records of a listed table by their ids, keyed by the id as text; none for an unknown or missing table. */
+export function businessRecords(db: Db, table: string, ids: readonly unknown[]): Map<string, Record<string, unknown>> {
+  if (!listedTable(db, table) || ids.length === 0) return new Map()
+  // The name comes from our own list above, never from the caller.
+  const rows = db.prepare(`SELECT * FROM "${table}" WHERE id IN (${ids.map(() => '?').join(', ')})`).all(...ids) as Record<string, unknown>[]
+  return new Map(rows.map((row) => [String(row.id), row]))
 }
 
 /** Whether a stored id (a number or a text of its digits) is the user's. */

@@ -82,12 +82,15 @@ function kindsReadableBy(db: Db, userId: number): string[] {
  */
 export function readableFlows(db: Db, userId: number): Condition {
   const kinds = kindsReadableBy(db, userId)
-  const parts = ['f.create_user = ?', `EXISTS (SELECT 1 FROM flow_node a WHERE a.flow_sn = f.flow_sn AND ${assignedTo('a')})`]
-  const values: unknown[] = [userId, String(userId)]
+  const parts: string[] = []
+  const values: unknown[] = []
+  // The cheap tests first: a holder of the kind's menu needs no look at the nodes.
   if (kinds.length > 0) {
     parts.push(`f.flow_name IN (${kinds.map(() => '?').join(', ')})`)
     values.push(...kinds)
   }
+  parts.push('f.create_user = ?', `EXISTS (SELECT 1 FROM flow_node a WHERE a.flow_sn = f.flow_sn AND ${assignedTo('a')})`)
+  values.push(userId, String(userId))
   return { sql: `(${parts.join(' OR ')})`, values }
 }
 

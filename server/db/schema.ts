@@ -151,6 +151,30 @@ const CORE_TABLES: readonly string[] = [
   )`,
 ]
 
+/**
+ * Indexes that serve the lists' orders and the flow queries at a company's scale. They change no
+ * table, so they are made on every open: a database of the current version gains them in place.
+ */
+export const QUERY_INDEXES: readonly string[] = [
+  // A flow's nodes in a state, their launch's earlier waiting ones and their deciders, all from the
+  // index (flow list, pending counts); and a launch's nodes in order.
+  `CREATE INDEX IF NOT EXISTS flow_node_by_state ON flow_node (flow_sn, node_state, launch_id, node_number, node_check_man)`,
+  `CREATE INDEX IF NOT EXISTS flow_node_by_launch ON flow_node (launch_id, node_number)`,
+  `CREATE INDEX IF NOT EXISTS flow_by_kind ON flow (flow_name, create_time, id)`,
+  `CREATE INDEX IF NOT EXISTS flow_by_record ON flow (flow_form_table_name, flow_form_id, flow_name)`,
+  `CREATE INDEX IF NOT EXISTS sys_notify_by_user ON sys_notify (user_id, create_time, id)`,
+  // The registers' time orders, newest first.
+  `CREATE INDEX IF NOT EXISTS zelq_instorege_by_time ON zelq_instorege (in_time, id)`,
+  `CREATE INDEX IF NOT EXISTS zelq_outstorege_by_time ON zelq_outstorege (out_time, id)`,
+  `CREATE INDEX IF NOT EXISTS zelq_purchase_by_time ON zelq_purchase (purchase_time, id)`,
+  `CREATE INDEX IF NOT EXISTS zelq_purchase_contract_by_time ON zelq_purchase_contract (sure_time, id)`,
+  `CREATE INDEX IF NOT EXISTS zelq_proceeds_by_time ON zelq_proceeds (account_time, id)`,
+  `CREATE INDEX IF NOT EXISTS zelq_project_kp_by_time ON zelq_project_kp (kp_time, id)`,
+  `CREATE INDEX IF NOT EXISTS zelq_travel_reimburse_base_by_time ON zelq_travel_reimburse_base (create_time, id)`,
+  // The inspection lists sorted by inspected part, newest first among equal parts.
+  `CREATE INDEX IF NOT EXISTS rectification_by_part ON zelq_rectification_base (is_special, check_part, create_time DESC, id DESC)`,
+]
+
 /** Tables in creation order: the core ones, then each business area's. */
 export const TABLES: readonly string[] = [...CORE_TABLES, ...INSPECTION_TABLES, ...PURCHASING_TABLES, ...REGISTER_TABLES]
 
@@ -189,11 +213,14 @@ export function openDatabase(file: string): { db: Db; created: boolean } {
   db.pragma('foreign_keys = ON')
   const version = db.pragma('user_version', { simple: true }) as number
   const existing = userTables(db)
-  if (version === SCHEMA_VERSION && existing.length > 0) return { db, created: false }
+  if (version === SCHEMA_VERSION && existing.length > 0) {
+    for (const statement of QUERY_INDEXES) db.exec(statement)
+    return { db, created: false }
+  }
   db.pragma('foreign_keys = OFF')
   db.transaction(() => {
     for (const { name, type } of existing) db.exec(`DROP ${type === 'view' ? 'VIEW' : 'TABLE'} IF EXISTS ${quoteName(name)}`)
-    for (const statement of TABLES) db.exec(statement)
+    for (const statement of [...TABLES, ...QUERY_INDEXES]) db.exec(statement)
   })()
   db.pragma(`user_version = ${SCHEMA_VERSION}`)
   db.pragma('foreign_keys = ON')

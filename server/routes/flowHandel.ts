@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { businessRecord, editableRecord } from '../businessRecords'
+import { businessRecords, editableRecord } from '../businessRecords'
 import type { Db } from '../db/schema'
 import { FLOW_KINDS, NODE_STATE, assignedTo, currentNode, decide, launch, launchesOf, mayReadFlow, nodeDetail, readableFlows } from '../flows'
 import { type Condition, type ListSource, filterText, runListQuery } from '../listQuery'
@@ -50,13 +50,24 @@ function nodeCondition(nodeState: string, checkMan: string): Condition[] {
     parts.push(assignedTo('n'))
     values.push(checkMan)
   }
+  // A launch's nodes share its flow number; naming both lets either index find the earlier ones.
   parts.push(`(n.node_state <> '${NODE_STATE.waiting}' OR NOT EXISTS (SELECT 1 FROM flow_node e
-    WHERE e.launch_id = n.launch_id AND e.node_state = '${NODE_STATE.waiting}' AND e.node_number < n.node_number))`)
+    WHERE e.launch_id = n.launch_id AND e.flow_sn = n.flow_sn AND e.node_state = '${NODE_STATE.waiting}' AND e.node_number < n.node_number))`)
   return [{ sql: `EXISTS (SELECT 1 FROM flow_node n WHERE ${parts.join(' AND ')})`, values }]
 }
 
-function withRecord(db: Db, row: Record<string, unknown>): Record<string, unknown> {
-  const record = businessRecord(db, String(row.flow_form_table_name), row.flow_form_id)
+/** The page's rows with their business records, read in one query per table. */
+function withRecords(db: Db, rows: Record<string, unknown>[]): Record<string, unknown>[] {
+  const idsByTable = new Map<string, unknown[]>()
+  for (const row of rows) {
+    const table = String(row.flow_form_table_name)
+    idsByTable.set(table, [...(idsByTable.get(table) ?? []), row.flow_form_id])
+  }
+  const records = new Map([...idsByTable].map(([table, ids]) => [table, businessRecords(db, table, ids)]))
+  return rows.map((row) => withRecord(row, records.get(String(row.flow_form_table_name))?.get(String(row.flow_form_id))))
+}
+
+function withRecord(row: Record<string, unknown>, record: Record<string, unknown> | undefined): Record<string, unknown> {
   if (!record) return row
   const { flow_sn, flow_name, flow_state, flow_form_id } = row
   // Inspection records hold the two names in check_man and rectification_man; the approval cards read them as *_name.
@@ -101,7 +112,7 @@ export function flowRoutes(app: FastifyInstance, db: Db): void {
     for (const value of Object.values(body.likeParams)) if (!isBlank(value) && typeof value !== 'string') throw new Refusal(400, '查询条件的值无效')
     const fixed = [readableFlows(db, request.user!.id), ...nodeCondition(text(q.nodeState), text(q.nodeCheckMan))]
     const result = runListQuery(db, FLOW_LIST, body, fixed)
-    return { ...result, TABLE_DATA: result.TABLE_DATA.map((row) => withRecord(db, row)) }
+    return { ...result, TABLE_DATA: withRecords(db, result.TABLE_DATA) }
   })
 
   app.get('/flowHandel/getLastDetail', async (request) => {

@@ -80,18 +80,32 @@ export function registerRoutes(app: FastifyInstance, db: Db): void {
     columns: Object.fromEntries(MATERIAL_SUMMARY_COLUMNS.map((name) => [name, `t."${name}"`])),
     defaultOrder: 't."sum_materials_cost" DESC, t."materials_name" ASC',
   }
+  // The sums of the last filters stay while nothing was written since: paging through them, or
+  // many users opening the report, sums the lines once. Every write of this connection moves
+  // total_changes(), a commit of another connection moves data_version.
+  const changes = db.prepare('SELECT total_changes()').pluck()
+  const written = () => `${changes.get()} ${db.pragma('data_version', { simple: true })}`
+  let summed: { filters: string; written: string } | undefined
   app.post('/sum/sumInStorageNoType', async (request) => {
     const body = asRecord(request.body)
     const filters = whereOf(MATERIAL_LINES, { params: body.params, likeParams: body.likeParams, orLikeParams: body.orLikeParams, inParams: body.inParams })
     const where = filters.length ? `WHERE ${filters.map((c) => c.sql).join(' AND ')}` : ''
+    const values = filters.flatMap((c) => c.values)
+    const key = JSON.stringify([where, values])
+    let fresh = summed
     const result = db.transaction(() => {
-      db.exec('DELETE FROM temp.material_summary')
-      db.prepare(`INSERT INTO temp.material_summary
-        SELECT m.materials_name, ROUND(SUM(m.planned_amount), 2), ROUND(SUM(m.planned_cost), 2), ROUND(SUM(m.bought_amount), 2),
-          ROUND(SUM(m.bought_money), 2), ROUND(SUM(m.planned_amount) - SUM(m.bought_amount), 2)
-        FROM ${MATERIAL_LINES.from} ${where} GROUP BY m.materials_name`).run(...filters.flatMap((c) => c.values))
+      if (fresh?.filters !== key || fresh.written !== written()) {
+        db.exec('DELETE FROM temp.material_summary')
+        db.prepare(`INSERT INTO temp.material_summary
+          SELECT m.materials_name, ROUND(SUM(m.planned_amount), 2), ROUND(SUM(m.planned_cost), 2), ROUND(SUM(m.bought_amount), 2),
+            ROUND(SUM(m.bought_money), 2), ROUND(SUM(m.planned_amount) - SUM(m.bought_amount), 2)
+          FROM ${MATERIAL_LINES.from} ${where} GROUP BY m.materials_name`).run(...values)
+        fresh = { filters: key, written: written() }
+      }
       return runListQuery(db, summary, { page: body.page, pageSize: body.pageSize, OrderBy: body.OrderBy, OrderType: body.OrderType })
     })()
+    // Only once the transaction stands: a refused query rolls the new sums back.
+    summed = fresh
     return { count: result.MAX_COUNT, table: result.TABLE_DATA }
   })
 }
