@@ -5,6 +5,7 @@ import PageHost from './PageHost.vue'
 import { buildUrl, pageStack, popPage, pushPage, replacePage, resetToPage } from './pageStack'
 import { stopPullDownRefresh } from './lifecycle'
 import { systemBack } from './systemBack'
+import { openLayer } from './layers'
 import { backActions, loadedQuery, recordingPage, resetFixtures, seen } from '@/test/testPages'
 
 const fixtures = vi.hoisted(() => new Map<string, unknown>())
@@ -183,9 +184,9 @@ describe('system back', () => {
     ['closes the top page when it has no own back action', () => {}, 'pop', [HOME]],
     ['leaves the app on the sign-in page', () => replacePage(`/${LOGIN}`), 'quit', [HOME, LOGIN]],
     ['does nothing on the last page', () => resetToPage(`/${HOME}`), 'pop', [HOME]],
-    ['only closes an open dialog, leaving the page and its own back action alone', () => {
+    ['only closes the open layer, leaving the page and its own back action alone', () => {
       replacePage(`/${DETAIL}`)
-      document.body.insertAdjacentHTML('beforeend', '<div class="van-popup van-dialog" data-test-layer></div>')
+      const closed = openLayer(() => closed())
     }, 'layer', [HOME, DETAIL]],
     ['is not held up by a toast', () => {
       document.body.insertAdjacentHTML('beforeend', '<div class="van-popup van-toast" data-test-layer></div>')
