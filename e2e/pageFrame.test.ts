@@ -34,7 +34,7 @@ async function tapAndTimeFrame(page: Page, tile: string, title: string): Promise
           const watch = () => {
             const frame = Array.from(document.querySelectorAll('.vm-page')).find((el) => isShown(el))
             const bar = frame?.querySelector('.vm-platform-bar__title')
-            if (bar?.textContent === titleText && isShown(frame!.querySelector('.vm-page__loading .van-loading'))) {
+            if (bar?.textContent === titleText && isShown(frame!.querySelector('.vm-page__loading .vm-page__spinner'))) {
               w.frameShownAfter = performance.now() - tapped
             } else requestAnimationFrame(watch)
           }
