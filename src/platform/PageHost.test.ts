@@ -251,6 +251,21 @@ describe('a page whose code cannot be fetched', () => {
   })
 })
 
+describe('a tab page whose code cannot be fetched', () => {
+  it('offers a back arrow, which opens home afresh, as does the system back', async () => {
+    fixtures.set('pages/tab/my', LOST)
+    for (const press of ['arrow', 'system back']) {
+      pushPage('/pages/tab/my')
+      await vi.waitFor(() => expect(frame('pages/tab/my').text()).toContain('页面加载失败，请检查网络后重试'))
+      if (press === 'arrow') await frame('pages/tab/my').find('.vm-platform-bar__back').trigger('click')
+      else expect(systemBack()).toBe('own')
+      await settle()
+      expect(pageStack.map((e) => e.path)).toEqual([HOME])
+    }
+    fixtures.delete('pages/tab/my')
+  })
+})
+
 describe('a page whose code is still on its way', () => {
   const PROJECTS = 'pages/ProjectInfo/project_info'
   function hold(path: string) {
