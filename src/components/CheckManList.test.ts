@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
 import { showToast } from '@/platform/feedback'
+import { systemBack } from '@/platform/systemBack'
 import CheckManList from './CheckManList.vue'
 
 vi.mock('@/platform/feedback', (orig) => import('@/test/platformMocks').then((m) => m.feedbackMock(orig)))
@@ -128,7 +129,7 @@ describe('the inspector picker', () => {
   it('closes on the system back and hands nothing over', async () => {
     userSearch(() => ({ MAX_COUNT: 1, TABLE_DATA: [user(1, '王检')] }))
     const { wrapper, chosen } = await mountPicker()
-    window.dispatchEvent(new PopStateEvent('popstate'))
+    systemBack()
     await flushPromises()
     expect(wrapper.props('show')).toBe(false)
     expect(chosen).toEqual([])

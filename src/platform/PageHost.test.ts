@@ -5,14 +5,18 @@ import PageHost from './PageHost.vue'
 import { buildUrl, pageStack, popPage, pushPage, replacePage, resetToPage } from './pageStack'
 import { stopPullDownRefresh } from './lifecycle'
 import { systemBack } from './systemBack'
+import { openLayer } from './layers'
 import { backActions, loadedQuery, recordingPage, resetFixtures, seen } from '@/test/testPages'
 
 const fixtures = vi.hoisted(() => new Map<string, unknown>())
 /** A page whose code cannot be fetched. */
 const LOST = vi.hoisted(() => Symbol('lost'))
+/** Pages whose code is held back until the test lets it arrive. */
+const held = vi.hoisted(() => new Map<string, Promise<unknown>>())
 vi.mock('@/pages', async (orig) => ({
   ...(await orig<typeof import('@/pages')>()),
   pageLoader: (path: string) => {
+    if (held.has(path)) return () => held.get(path)!.then((page) => ({ default: page as Component }))
     if (!fixtures.has(path)) return undefined
     const page = fixtures.get(path)
     return () => (page === LOST ? Promise.reject(new Error('chunk lost')) : Promise.resolve({ default: page as Component }))
@@ -46,7 +50,10 @@ beforeEach(async () => {
   await settle()
   seen.length = 0
 })
-afterEach(() => host.unmount())
+afterEach(() => {
+  host.unmount()
+  held.clear()
+})
 
 describe('lifecycle order of the four moves', () => {
   it.each([
@@ -183,9 +190,9 @@ describe('system back', () => {
     ['closes the top page when it has no own back action', () => {}, 'pop', [HOME]],
     ['leaves the app on the sign-in page', () => replacePage(`/${LOGIN}`), 'quit', [HOME, LOGIN]],
     ['does nothing on the last page', () => resetToPage(`/${HOME}`), 'pop', [HOME]],
-    ['only closes an open dialog, leaving the page and its own back action alone', () => {
+    ['only closes the open layer, leaving the page and its own back action alone', () => {
       replacePage(`/${DETAIL}`)
-      document.body.insertAdjacentHTML('beforeend', '<div class="van-popup van-dialog" data-test-layer></div>')
+      const closed = openLayer(() => closed())
     }, 'layer', [HOME, DETAIL]],
     ['is not held up by a toast', () => {
       document.body.insertAdjacentHTML('beforeend', '<div class="van-popup van-toast" data-test-layer></div>')
@@ -218,17 +225,17 @@ describe('bars drawn by the platform', () => {
 
   it('a page that has not been written yet shows its title and a back arrow that closes it', async () => {
     pushPage('/pages/Outbound/index')
-    await vi.waitFor(() => expect(frame('pages/Outbound/index').find('.van-nav-bar').exists()).toBe(true))
+    await vi.waitFor(() => expect(frame('pages/Outbound/index').find('.vm-platform-bar').exists()).toBe(true))
     const pending = frame('pages/Outbound/index')
-    expect(pending.find('.van-nav-bar__title').text()).toBe('出库单')
-    await pending.find('.van-nav-bar__left').trigger('click')
+    expect(pending.find('.vm-platform-bar__title').text()).toBe('出库单')
+    await pending.find('.vm-platform-bar__back').trigger('click')
     expect(pageStack.map((e) => e.path)).toEqual([HOME, LIST])
   })
 
   it('a page not written yet that replaced the home tab goes back to a fresh home tab', async () => {
     resetToPage('/pages/Outbound/index')
-    await vi.waitFor(() => expect(frame('pages/Outbound/index').find('.van-nav-bar').exists()).toBe(true))
-    await frame('pages/Outbound/index').find('.van-nav-bar__left').trigger('click')
+    await vi.waitFor(() => expect(frame('pages/Outbound/index').find('.vm-platform-bar').exists()).toBe(true))
+    await frame('pages/Outbound/index').find('.vm-platform-bar__back').trigger('click')
     expect(pageStack.map((e) => e.path)).toEqual(['pages/tab/home'])
   })
 })
@@ -238,8 +245,112 @@ describe('a page whose code cannot be fetched', () => {
     fixtures.set('pages/ProjectInfo/project_info', LOST)
     pushPage('/pages/ProjectInfo/project_info')
     await vi.waitFor(() => expect(frame('pages/ProjectInfo/project_info').text()).toContain('页面加载失败，请检查网络后重试'))
-    await frame('pages/ProjectInfo/project_info').find('.van-nav-bar__left').trigger('click')
+    await frame('pages/ProjectInfo/project_info').find('.vm-platform-bar__back').trigger('click')
     await settle()
     expect(pageStack.map((e) => e.path)).toEqual([HOME, LIST])
+  })
+})
+
+describe('a tab page whose code cannot be fetched', () => {
+  it('offers a back arrow, which opens home afresh, as does the system back', async () => {
+    fixtures.set('pages/tab/my', LOST)
+    for (const press of ['arrow', 'system back']) {
+      pushPage('/pages/tab/my')
+      await vi.waitFor(() => expect(frame('pages/tab/my').text()).toContain('页面加载失败，请检查网络后重试'))
+      if (press === 'arrow') await frame('pages/tab/my').find('.vm-platform-bar__back').trigger('click')
+      else expect(systemBack()).toBe('own')
+      await settle()
+      expect(pageStack.map((e) => e.path)).toEqual([HOME])
+    }
+    fixtures.delete('pages/tab/my')
+  })
+})
+
+describe('a page whose code is still on its way', () => {
+  const PROJECTS = 'pages/ProjectInfo/project_info'
+  function hold(path: string) {
+    let arrive: (page: Component) => void = () => {}
+    held.set(path, new Promise((resolve) => (arrive = resolve)))
+    return (page: Component) => arrive(page)
+  }
+  const loadingShown = (path: string) => frame(path).find('.vm-page__loading').exists()
+
+  it('shows at once its bar with the title of the page table, a back arrow and a loading indicator, then the page', async () => {
+    const arrive = hold(PROJECTS)
+    pushPage(`/${PROJECTS}`)
+    await host.vm.$nextTick()
+    const bar = frame(PROJECTS).find('.vm-platform-bar')
+    expect(bar.find('.vm-platform-bar__title').text()).toBe('项目概况')
+    expect(bar.find('button[aria-label="返回"]').exists()).toBe(true)
+    expect(frame(PROJECTS).find('.vm-page__loading').text()).toBe('加载中...')
+    expect(frame(PROJECTS).find('.vm-page__spinner').exists()).toBe(true)
+    arrive(recordingPage('projects'))
+    await settle()
+    expect(loadingShown(PROJECTS)).toBe(false)
+    expect(frame(PROJECTS).find('.vm-platform-bar').exists()).toBe(false)
+    expect(frame(PROJECTS).find('.fixture-projects').exists()).toBe(true)
+    expect(seen).toEqual(['list:hide', 'projects:load', 'projects:show'])
+  })
+
+  it.each([
+    ['pushed over a page goes back to it', () => pushPage(`/${PROJECTS}`), [HOME, LIST]],
+    ['that replaced a page goes back to it, with its query', () => {
+      resetToPage(`/${LIST}?index=1`)
+      replacePage(`/${PROJECTS}`)
+    }, [LIST]],
+    ['opened from home by replacing goes back home', () => {
+      resetToPage(`/${HOME}`)
+      replacePage(`/${PROJECTS}`)
+    }, [HOME]],
+    ['with nothing beneath and no page it replaced goes home', () => resetToPage(`/${PROJECTS}`), [HOME]],
+  ])('%s, by its arrow and by the system back', async (_name, open, stack) => {
+    for (const press of ['arrow', 'system back']) {
+      const arrive = hold(PROJECTS)
+      open()
+      await host.vm.$nextTick()
+      if (press === 'arrow') await frame(PROJECTS).find('.vm-platform-bar__back').trigger('click')
+      else expect(systemBack()).toBe('own')
+      await settle()
+      expect(pageStack.map((e) => e.path)).toEqual(stack)
+      if (stack[0] === LIST && stack.length === 1) expect(loadedQuery.list).toEqual({ index: '1' })
+      // Code that arrives after the frame was left opens nothing.
+      arrive(recordingPage('projects'))
+      await settle()
+      expect(pageStack.map((e) => e.path)).toEqual(stack)
+      expect(seen.filter((s) => s.startsWith('projects:'))).toEqual([])
+      resetToPage(`/${HOME}`)
+      pushPage(`/${LIST}`)
+      await settle()
+    }
+  })
+
+  it('once its code is here, the system back runs the page\'s own back action, not the frame\'s', async () => {
+    const own = vi.fn()
+    backActions.projects = own
+    const arrive = hold(PROJECTS)
+    pushPage(`/${PROJECTS}`)
+    arrive(recordingPage('projects'))
+    await settle()
+    expect(systemBack()).toBe('own')
+    expect(own).toHaveBeenCalledTimes(1)
+    expect(pageStack.map((e) => e.path)).toEqual([HOME, LIST, PROJECTS])
+  })
+
+  it('a page without an own back action closes as any page once its code is here', async () => {
+    const arrive = hold(PROJECTS)
+    pushPage(`/${PROJECTS}`)
+    arrive(recordingPage('projects'))
+    await settle()
+    expect(systemBack()).toBe('pop')
+    expect(pageStack.map((e) => e.path)).toEqual([HOME, LIST])
+  })
+
+  it('a tab page shows its title and the indicator but no back arrow', async () => {
+    hold('pages/tab/my')
+    pushPage('/pages/tab/my')
+    await host.vm.$nextTick()
+    expect(frame('pages/tab/my').find('.vm-platform-bar__title').text()).toBe('我的')
+    expect(frame('pages/tab/my').find('.vm-platform-bar__back').exists()).toBe(false)
+    expect(loadingShown('pages/tab/my')).toBe(true)
   })
 })

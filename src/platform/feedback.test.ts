@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { hideLoading, showLoading, showModal, showToast } from './feedback'
+import { closeTopLayer, openLayerCount } from './layers'
 
 // The toasts that a user can see right now (not hidden, not fading out), with their look.
 const shown = (el: HTMLElement) => el.style.display !== 'none' && !el.className.includes('leave')
@@ -114,6 +115,21 @@ describe('showModal', () => {
     expect(text).toContain('提示')
     expect(text).toContain('确定退出登录吗？')
     expect(buttons).toEqual(['再想想', '退出'])
+  })
+
+  it('leaves the back stack once a button has answered', async () => {
+    await answer('confirm', { content: '确定删除吗？' })
+    expect(openLayerCount()).toBe(0)
+  })
+
+  it('a system back closes it and answers as its cancel button would', async () => {
+    vi.useRealTimers()
+    const result = showModal({ title: '提示', content: '确认要删除该条回复内容?' })
+    await vi.waitFor(() => expect(openLayerCount()).toBe(1))
+    expect(closeTopLayer()).toBe(true)
+    expect(await result).toEqual({ confirm: false, cancel: true })
+    expect(openLayerCount()).toBe(0)
+    await vi.waitFor(() => expect(Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).filter((el) => el.style.display !== 'none')).toEqual([]))
   })
 
   it('without a cancel button offers only the confirm button', async () => {

@@ -3,6 +3,7 @@ import type { ToastWrapperInstance } from 'vant'
 // after the toast's own and paint the toast white.
 import 'vant/es/toast/style'
 import { logError } from './log'
+import { openLayer } from './layers'
 
 type ToastKit = typeof import('./toastKit')
 
@@ -79,22 +80,33 @@ export interface ModalOptions {
 /** A dialog; resolves with which button closed it. */
 export async function showModal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   // Loaded on first use: the first screen needs no dialog.
-  const [{ showDialog, showConfirmDialog }] = await Promise.all([
+  const [{ showDialog, showConfirmDialog, closeDialog }] = await Promise.all([
     import('vant/es/dialog/function-call'),
     import('vant/es/dialog/style'),
   ])
   const showCancel = options.showCancel ?? true
   const open = showCancel ? showConfirmDialog : showDialog
-  try {
-    await open({
+  return new Promise((resolve) => {
+    let closed = () => {}
+    const answer = (confirm: boolean) => {
+      closed()
+      resolve({ confirm, cancel: !confirm })
+    }
+    open({
       title: options.title || undefined,
       message: options.content,
       showCancelButton: showCancel,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
+      closeOnPopstate: false,
+    }).then(
+      () => answer(true),
+      () => answer(false),
+    )
+    // A system back answers as the cancel button would.
+    closed = openLayer(() => {
+      closeDialog()
+      answer(false)
     })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+  })
 }

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
 import { chooseFile, openDocument, previewImage } from './files'
 import { uploadFile } from './http'
+import { closeTopLayer, openLayerCount } from './layers'
 
 // Plays the user in the browser's file dialog: picks `files`, or cancels when there are none.
 function userPicks(files: File[]) {
@@ -89,5 +90,16 @@ describe('previewImage', () => {
     const urls = ['https://oss.test/files/a.png', 'https://oss.test/files/b.png', 'https://oss.test/files/c.png']
     await previewImage({ urls, current: urls[1] })
     await vi.waitFor(() => expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 3'))
+  })
+
+  it('is one layer for the system back, however often it is asked to show, and a back closes it', async () => {
+    const urls = ['https://oss.test/files/a.png', 'https://oss.test/files/b.png']
+    await previewImage({ urls, current: urls[0] })
+    await previewImage({ urls, current: urls[1] })
+    expect(openLayerCount()).toBe(1)
+    expect(closeTopLayer()).toBe(true)
+    // The layer goes once the previewer reports that it closed.
+    await vi.waitFor(() => expect(openLayerCount()).toBe(0))
+    expect(closeTopLayer()).toBe(false)
   })
 })

@@ -1,5 +1,6 @@
 import { isNative } from './env'
 import { rememberBlob } from './blobs'
+import { openLayer } from './layers'
 
 export type ChooseKind = 'image' | 'video' | 'file'
 
@@ -59,8 +60,21 @@ export async function previewImage({ urls, current }: { urls: string[]; current?
     import('vant/es/image-preview/style'),
   ])
   const at = typeof current === 'number' ? current : current === undefined ? 0 : urls.indexOf(current)
-  showImagePreview({ images: urls, startPosition: Math.max(0, at), closeable: true })
+  const preview = showImagePreview({
+    images: urls,
+    startPosition: Math.max(0, at),
+    closeable: true,
+    closeOnPopstate: false,
+    onClose: () => {
+      closedPreview?.()
+      closedPreview = undefined
+    },
+  })
+  // One previewer serves every call: a second call while it shows keeps its one layer.
+  closedPreview ??= openLayer(() => preview?.close())
 }
+
+let closedPreview: (() => void) | undefined
 
 /** Opens a document in the system viewer (device) or a new tab (browser); rejects when that fails. */
 export async function openDocument({ filePath, showMenu = false }: { filePath: string; showMenu?: boolean }): Promise<void> {

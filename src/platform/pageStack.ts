@@ -1,5 +1,5 @@
 import { readonly, shallowReactive } from 'vue'
-import { findPage, isTabPage } from './setup'
+import { findPage, homePage, isTabPage } from './setup'
 import { contextFor } from './pageContext'
 import { logError } from './log'
 
@@ -13,6 +13,8 @@ export interface PageEntry {
 
 const entries = shallowReactive<PageEntry[]>([])
 let nextKey = 1
+// The url of the page each open page replaced, by entry key: where it came from.
+const openers = new Map<number, string>()
 
 /** The open pages, bottom first. */
 export const pageStack = readonly(entries) as readonly PageEntry[]
@@ -67,7 +69,9 @@ function open(url: string, move: string): PageEntry | undefined {
 }
 
 function close(entry: PageEntry | undefined): void {
-  if (entry) contextFor(entry.key)?.close()
+  if (!entry) return
+  openers.delete(entry.key)
+  contextFor(entry.key)?.close()
 }
 
 function closeFrom(index: number): void {
@@ -99,7 +103,9 @@ function place(entry: PageEntry, index: number): void {
 export function replacePage(url: string): void {
   const entry = open(url, 'replacePage')
   if (!entry) return
-  close(topPage())
+  const replaced = topPage()
+  close(replaced)
+  if (replaced) openers.set(entry.key, buildUrl(`/${replaced.path}`, replaced.query))
   entries.splice(entries.length ? entries.length - 1 : 0, 1, entry)
 }
 
@@ -114,6 +120,18 @@ export function popPage(): void {
   if (entries.length < 2) return
   close(entries.pop())
   contextFor(topPage()?.key)?.setActive(true)
+}
+
+/**
+ * Back from the top page without its own back action, which lives in the page's code (code
+ * still on its way, or lost): to the page beneath when there is one, else to the page it
+ * replaced (a register opened from home returns home, a record to its list), else home.
+ */
+export function backWithoutPage(): void {
+  const top = topPage()
+  if (entries.length > 1) return popPage()
+  const to = (top && openers.get(top.key)) ?? `/${homePage()}`
+  replacePage(to)
 }
 
 /** A page url with its query values encoded; objects and arrays go as JSON text. */

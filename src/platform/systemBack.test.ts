@@ -17,6 +17,7 @@ async function load() {
   return {
     stack: await import('./pageStack'),
     back: await import('./systemBack'),
+    layers: await import('./layers'),
     deviceNative: await import('./device.native'),
   }
 }
@@ -77,5 +78,29 @@ describe('Android back button', () => {
     native.back!()
     expect(paths(m)).toEqual(expected)
     await vi.waitFor(() => expect(m.deviceNative.exitApp).toHaveBeenCalledTimes(exits ? 1 : 0))
+  })
+})
+
+describe('a layer open over the page', () => {
+  it.each([
+    ['the browser back', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    ['the Android back button', () => native.back!()],
+  ])('%s closes only the topmost layer and leaves the pages alone', async (name, press) => {
+    native.on = name !== 'the browser back'
+    const m = await load()
+    uninstall = m.back.installSystemBack()
+    if (native.on) await vi.waitFor(() => expect(native.back).toBeTypeOf('function'))
+    m.stack.resetToPage('/pages/tab/home')
+    m.stack.pushPage('/pages/Notification/index')
+    const closed: string[] = []
+    const under = m.layers.openLayer(() => closed.push('dialog'))
+    const top = m.layers.openLayer(() => {
+      closed.push('picker')
+      top()
+    })
+    press()
+    expect(closed).toEqual(['picker'])
+    expect(paths(m)).toEqual(['pages/tab/home', 'pages/Notification/index'])
+    under()
   })
 })

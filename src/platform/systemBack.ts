@@ -4,27 +4,17 @@ import { isNative } from './env'
 import { contextFor } from './pageContext'
 import { popPage, topPage } from './pageStack'
 import { exitApp } from './device'
+import { closeTopLayer } from './layers'
 
 export type BackOutcome = 'layer' | 'own' | 'quit' | 'pop'
 
-/** A dialog, popup or image preview open over the page (toasts don't count). */
-function openLayer(): boolean {
-  return Array.from(document.querySelectorAll<HTMLElement>('.van-popup:not(.van-toast)')).some(
-    (el) => el.isConnected && getComputedStyle(el).display !== 'none',
-  )
-}
-
 /**
- * The system back: an open dialog or popup closes first and nothing else moves; then the
- * top page's own back action when it has one; on the page marked `isQuit` the app is left;
- * otherwise the top page closes (the last one stays).
+ * The system back: the topmost open layer (picker, preview, dialog, popup) closes and nothing
+ * else moves; then the top page's own back action when it has one; on the page marked
+ * `isQuit` the app is left; otherwise the top page closes (the last one stays).
  */
 export function systemBack(): BackOutcome {
-  if (openLayer()) {
-    // The kit closes its layers on the history's back; the device's back button gets the same.
-    if (isNative()) window.dispatchEvent(new PopStateEvent('popstate'))
-    return 'layer'
-  }
+  if (closeTopLayer()) return 'layer'
   const top = topPage()
   const action = contextFor(top?.key)?.backAction
   if (action) {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { showModal, showToast } from '@/platform/feedback'
+import { systemBack } from '@/platform/systemBack'
 import PickerRow from './PickerRow.vue'
 import DateTimeRow from './DateTimeRow.vue'
 import YesNoRow from './YesNoRow.vue'
@@ -57,7 +58,7 @@ describe('a picker row', () => {
     const wrapper = picker()
     await wrapper.find('.van-field').trigger('click')
     expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(true)
-    window.dispatchEvent(new PopStateEvent('popstate'))
+    systemBack()
     await flushPromises()
     expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
     expect(wrapper.emitted('confirm')).toBeUndefined()

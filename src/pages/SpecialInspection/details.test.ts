@@ -6,6 +6,7 @@ import { body, button, shown, tap } from '@/test/formDriver'
 import { REPLY, SPECIAL_BASE, chooseFiles, infoOf, recordBackend } from '@/test/inspectionFixtures'
 import { showToast } from '@/platform/feedback'
 import { replacePage } from '@/platform/pageStack'
+import { systemBack } from '@/platform/systemBack'
 import DetailsPage from './details.vue'
 
 vi.mock('@/platform/pageStack', (orig) => import('@/test/platformMocks').then((m) => m.pageStackMock(orig)))
@@ -148,7 +149,7 @@ describe('the submit of the replies', () => {
     const { wrapper } = await open({ tab: 1, user: RECTIFIER, records: [REPLY] })
     await tap(button(wrapper, '回复'))
     expect(popupRows()).toHaveLength(1)
-    window.dispatchEvent(new PopStateEvent('popstate'))
+    systemBack()
     await flushPromises()
     await vi.waitFor(() => expect(shown('.reply-popup')).toBeUndefined())
     expect(replacePage).not.toHaveBeenCalled()
