@@ -1,9 +1,9 @@
 import { request, type HttpResponse } from '@/platform/http'
+import { NETWORK_TIMEOUT } from '@/platform/setup'
 import { hideLoading, showToast } from '@/platform/feedback'
 import { resetToPage } from '@/platform/pageStack'
 import { settings } from '@/store/settings'
 import { sessionToken } from './session'
-import { NETWORK_TIMEOUT } from '@/pages'
 
 export interface ApiOptions {
   /** Endpoint path beginning with "/", or an absolute address. */
