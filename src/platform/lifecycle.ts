@@ -24,10 +24,6 @@ export function onHide(fn: () => void): void {
   register((ctx) => ctx.on('hide', fn))
 }
 
-export function onUnload(fn: () => void): void {
-  register((ctx) => ctx.on('unload', fn))
-}
-
 /** Fired only on rows of the page table with `enablePullDownRefresh`. */
 export function onPullDownRefresh(fn: () => void): void {
   register((ctx) => ctx.on('pullDown', fn))
