@@ -11,9 +11,9 @@ export interface ApiOptions {
   /** Passed to the HTTP client unchanged. */
   method: string
   /** GET: the query fields; POST: the body. */
-  data?: any
+  data?: unknown
   /** Truthy selects the form-encoded content type. */
-  type?: any
+  type?: unknown
   /** Extra headers; they may replace "content-type" but never "Access-Token". */
   header?: Record<string, string>
   /** False sends an empty token. */
@@ -77,7 +77,7 @@ function buildHeaders(contentType: string, extra: Record<string, string> | undef
  * 500 and a 200 whose body is not JSON (toast, then rejects like a network failure) and 401/506
  * (toast, sign-in page after 500 ms, never settles: the reset closes the caller's page).
  */
-export function api<T = any>(options: ApiOptions): Promise<HttpResponse<T>> {
+export function api<T = unknown>(options: ApiOptions): Promise<HttpResponse<T>> {
   const absolute = isAbsoluteAddress(options.url)
   const url = absolute ? options.url : baseUrl + options.url
   // The sign-in token is for our backend alone, never for another host an address may name.

@@ -16,7 +16,7 @@ async function everythingStored(): Promise<string> {
     r.onerror = () => reject(r.error)
   })
   db.close()
-  const dump = (v: any): string => {
+  const dump = (v: unknown): string => {
     if (v instanceof ArrayBuffer) return new TextDecoder().decode(v)
     if (ArrayBuffer.isView(v)) return new TextDecoder().decode(v as Uint8Array)
     if (v && typeof v === 'object') return Object.values(v).map(dump).join('|')
