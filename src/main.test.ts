@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import type { App } from 'vue'
 import { LocalStore } from './platform/storage'
 
 vi.mock('./platform/push', () => ({ getClientId: vi.fn(() => Promise.reject(new Error('no push'))), onPushMessage: vi.fn() }))
@@ -17,7 +18,7 @@ describe('start-up', () => {
     await flushPromises()
     const { pageStack } = await import('./platform/pageStack')
     expect(pageStack.map((e) => e.path)).toEqual(['pages/login'])
-    const globals = (document.querySelector('#app') as any).__vue_app__.config.globalProperties
+    const globals = (document.querySelector('#app') as HTMLElement & { __vue_app__: App }).__vue_app__.config.globalProperties
     expect(globals.$store.api).toBe('https://api.test')
     expect(globals.$store.ossAPI).toBe('https://oss.test/files/')
     expect(typeof globals.api).toBe('function')

@@ -87,11 +87,3 @@ export const NETWORK_TIMEOUT: Readonly<NetworkTimeouts> = {
   uploadFile: 60000,
   downloadFile: 60000,
 }
-
-export const WINDOW_DEFAULTS = {
-  navigationBarTextStyle: 'black',
-  navigationBarBackgroundColor: '#F8F8F8',
-  backgroundColor: '#F8F8F8',
-  pageOrientation: 'auto',
-  darkmode: false,
-} as const

@@ -16,7 +16,7 @@ export interface ChosenFile {
 
 /** The reply of one upload. */
 export interface UploadResult {
-  result: any
+  result: unknown
   id: string | number
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { API, server } from '@/test/msw'
 import { postBodies } from '@/test/callRecorder'
 import { getLinkedReceiptLines, linkedReceiptIds } from './instorege'
@@ -73,7 +73,7 @@ describe('the running totals of a reimbursement', () => {
     server.use(
       http.get(`${API}/purchase/querySumPurchase`, ({ request }) => {
         queries.push(new URL(request.url).search)
-        return HttpResponse.json(reply as any)
+        return HttpResponse.json(reply as JsonBodyType)
       }),
     )
     return queries

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { API, server } from '@/test/msw'
 import { recordCalls } from '@/test/callRecorder'
 import {
@@ -23,7 +23,7 @@ import {
 
 /** Answers every call with `reply` and records the calls, without their token. */
 function backend(reply: unknown = 1) {
-  server.use(http.all(`${API}/*`, () => HttpResponse.json(reply as any)))
+  server.use(http.all(`${API}/*`, () => HttpResponse.json(reply as JsonBodyType)))
   const recorder = recordCalls()
   return { sent: async () => (await recorder.settled()).map(({ token: _token, ...call }) => call) }
 }

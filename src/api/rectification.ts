@@ -11,10 +11,8 @@ export const KIND = Object.freeze({ daily: '否', special: '是' } as const)
 /** `need_rect` and every other yes/no field. */
 export const YES = '是'
 export const NO = '否'
-export type YesNo = typeof YES | typeof NO
 /** `reply_state`. */
 export const REPLY_STATE = Object.freeze({ waiting: '未回复', replied: '已回复' } as const)
-export type ReplyState = (typeof REPLY_STATE)[keyof typeof REPLY_STATE]
 /** The dictionary of hazard types. */
 export const HAZARD_DICT = 'yhlx'
 

@@ -1,9 +1,9 @@
 import { request, type HttpResponse } from '@/platform/http'
+import { NETWORK_TIMEOUT } from '@/platform/setup'
 import { hideLoading, showToast } from '@/platform/feedback'
 import { resetToPage } from '@/platform/pageStack'
 import { settings } from '@/store/settings'
 import { sessionToken } from './session'
-import { NETWORK_TIMEOUT } from '@/pages'
 
 export interface ApiOptions {
   /** Endpoint path beginning with "/", or an absolute address. */
@@ -11,9 +11,9 @@ export interface ApiOptions {
   /** Passed to the HTTP client unchanged. */
   method: string
   /** GET: the query fields; POST: the body. */
-  data?: any
+  data?: unknown
   /** Truthy selects the form-encoded content type. */
-  type?: any
+  type?: unknown
   /** Extra headers; they may replace "content-type" but never "Access-Token". */
   header?: Record<string, string>
   /** False sends an empty token. */
@@ -80,7 +80,7 @@ function buildHeaders(contentType: string, extra: Record<string, string> | undef
  * (toast, sign-in page after 500 ms, never settles: the reset closes the caller's page) and
  * no reply at all (toast, then rejects with the platform's failure).
  */
-export function api<T = any>(options: ApiOptions): Promise<HttpResponse<T>> {
+export function api<T = unknown>(options: ApiOptions): Promise<HttpResponse<T>> {
   const absolute = isAbsoluteAddress(options.url)
   const url = absolute ? options.url : baseUrl + options.url
   // The sign-in token is for our backend alone, never for another host an address may name.

@@ -6,5 +6,3 @@ export const config = Object.freeze({
   }),
   login: Object.freeze({ title: '工程管理系统' }),
 })
-
-export type AppConfig = typeof config

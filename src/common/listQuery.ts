@@ -22,7 +22,7 @@ export interface ListQuery {
 export type ListFilters = Omit<ListQuery, 'page' | 'pageSize'>
 
 /** Reply of list calls. */
-export interface ListResult<T = any> {
+export interface ListResult<T = unknown> {
   /** Matching rows over all pages. */
   MAX_COUNT: number
   /** Rows of the requested page. */
@@ -46,7 +46,7 @@ export function isRowRecord(value: unknown): value is Record<string, unknown> {
  * `TABLE_DATA` or `MAX_COUNT`, gives no rows and a total of 0. Rows that are not records are
  * left out here, once, so that no page draws, opens or sends a row without fields.
  */
-export function readListResult<T = any>(body: unknown): { total: number; rows: T[]; message: string } {
+export function readListResult<T = unknown>(body: unknown): { total: number; rows: T[]; message: string } {
   const o = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {}
   const total = Number(o.MAX_COUNT)
   return {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/platform/feedback'
-import { anyBody, askReply, askRows, hasResult, isAcceptedWrite, isObject, isOne, isPresent, moveThenToast, readReply, toastThenMove } from './reply'
+import { anyBody, askReply, askRows, hasResult, isAcceptedWrite, isOne, isPresent, moveThenToast, readReply, toastThenMove } from './reply'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
 
@@ -11,19 +11,19 @@ beforeEach(() => vi.clearAllMocks())
 
 describe('the success tests', () => {
   it.each([
-    { body: 1, one: true, present: true, object: false, result: false },
-    { body: '1', one: true, present: true, object: false, result: false },
-    { body: 2, one: false, present: true, object: false, result: false },
-    { body: 0, one: false, present: false, object: false, result: false },
-    { body: '', one: false, present: false, object: false, result: false },
-    { body: null, one: false, present: false, object: false, result: false },
-    { body: false, one: false, present: false, object: false, result: false },
-    { body: [], one: false, present: true, object: true, result: false },
-    { body: { result: 0, message: '失败' }, one: false, present: true, object: true, result: false },
-    { body: { result: 1, id: 9 }, one: false, present: true, object: true, result: true },
-    { body: '<html>wifi</html>', one: false, present: true, object: false, result: false },
-  ])('$body: equals one $one, present $present, object $object, truthy result $result', ({ body, ...want }) => {
-    expect({ one: isOne(body), present: isPresent(body), object: isObject(body), result: hasResult(body) }).toEqual(want)
+    { body: 1, one: true, present: true, result: false },
+    { body: '1', one: true, present: true, result: false },
+    { body: 2, one: false, present: true, result: false },
+    { body: 0, one: false, present: false, result: false },
+    { body: '', one: false, present: false, result: false },
+    { body: null, one: false, present: false, result: false },
+    { body: false, one: false, present: false, result: false },
+    { body: [], one: false, present: true, result: false },
+    { body: { result: 0, message: '失败' }, one: false, present: true, result: false },
+    { body: { result: 1, id: 9 }, one: false, present: true, result: true },
+    { body: '<html>wifi</html>', one: false, present: true, result: false },
+  ])('$body: equals one $one, present $present, truthy result $result', ({ body, ...want }) => {
+    expect({ one: isOne(body), present: isPresent(body), result: hasResult(body) }).toEqual(want)
     expect(anyBody(body)).toBe(true)
   })
 })

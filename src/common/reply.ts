@@ -31,8 +31,6 @@ export const isOne: BodyTest = (body) => body === 1 || body === '1'
 /** A body unless it is null, empty, false or 0; an empty list counts. */
 export const isPresent: BodyTest = (body) =>
   !(body === null || body === undefined || body === '' || body === false || body === 0)
-/** Any object (a list included) rather than a bare value or a page of text. */
-export const isObject: BodyTest = (body) => typeof body === 'object' && body !== null
 /** An object whose `result` is truthy: `{"result":0,"message":…}` is a refusal. */
 export const hasResult: BodyTest = (body) => isRowRecord(body) && Boolean(body.result)
 

@@ -3,14 +3,13 @@ import { LocalStore } from '@/platform/storage'
 import {
   TransFormTree,
   forestIds,
-  hasAction,
   hasChild,
   menuIdAllowed,
-  readMenuForest,
   showsApproval,
   showsReport,
   type MenuNode,
 } from './rights'
+import { hasAction, readMenuForest } from './session'
 
 const node = (id: unknown, parentId: unknown, extra: Record<string, unknown> = {}) => ({ id, parentId, ...extra })
 const root = (name: string, ...childNames: string[]): MenuNode => ({

@@ -96,6 +96,3 @@ export function showsApproval(forest: MenuNode[]): boolean {
 export function showsReport(forest: MenuNode[]): boolean {
   return hasChild(forest, 'financial', 'tz_summary') || hasChild(forest, 'purch_manage', 'project_sum')
 }
-
-// The session module owns the stored rights; these reads stay reachable from here too.
-export { readMenuForest, readActions, hasAction } from './session'

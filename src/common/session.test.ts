@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { LocalStore } from '@/platform/storage'
 import { secureStore } from '@/platform/secureStore'
 import {
-  clearSession, currentUser, currentUserId, forgetRights, hasAction, isSignedIn, roleRecord, sameId, saveActions,
+  clearSession, currentUser, currentUserId, forgetRights, hasAction, roleRecord, sameId, saveActions,
   saveMenuRights, saveRoleRecord, saveSignIn, sessionToken,
 } from './session'
 
@@ -67,7 +67,7 @@ describe('saving a sign-in', () => {
   it('stores the token apart from the user and drops the previous rights', () => {
     for (const key of ['menuRole', 'buttonRole', 'roleInfo', 'userForm']) LocalStore.set(key, 'previous')
     saveSignIn({ token: 'tok-9', result: 1, id: 12, name: '张三', message: 'ok' })
-    expect([sessionToken(), isSignedIn(), currentUser()]).toEqual(['tok-9', true, { result: 1, id: 12, name: '张三', message: 'ok' }])
+    expect([sessionToken(), currentUser()]).toEqual(['tok-9', { result: 1, id: 12, name: '张三', message: 'ok' }])
     expect(['menuRole', 'buttonRole', 'roleInfo', 'userForm'].filter((key) => localStorage.getItem(key) !== null)).toEqual([])
   })
 
@@ -81,11 +81,11 @@ describe('saving a sign-in', () => {
   })
 
   it.each([
-    { stored: undefined, token: '', signedIn: false },
-    { stored: '', token: '', signedIn: false },
-    { stored: 'tok', token: 'tok', signedIn: true },
-  ])('a stored token $stored reads "$token"', ({ stored, token, signedIn }) => {
+    { stored: undefined, token: '' },
+    { stored: '', token: '' },
+    { stored: 'tok', token: 'tok' },
+  ])('a stored token $stored reads "$token"', ({ stored, token }) => {
     if (stored !== undefined) LocalStore.set('token', stored)
-    expect([sessionToken(), isSignedIn()]).toEqual([token, signedIn])
+    expect(sessionToken()).toBe(token)
   })
 })

@@ -39,10 +39,6 @@ export function sessionToken(): string {
   return textOf(LocalStore.get('token'))
 }
 
-export function isSignedIn(): boolean {
-  return sessionToken() !== ''
-}
-
 /**
  * Stores an accepted sign-in: "token" from the answer, "userInfo" the answer without it. The
  * previous user's rights go at once, so a slow or failed rights reply never leaves them.

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { API, server } from '@/test/msw'
+import { API, server, sentQuery, type SentQuery } from '@/test/msw'
 import { showToast } from '@/platform/feedback'
 import { systemBack } from '@/platform/systemBack'
 import CheckManList from './CheckManList.vue'
@@ -12,12 +12,12 @@ const user = (id: number, name: string) => ({ id, name, username: `u${id}` })
 
 /** Answers each search with `answer(name)` and keeps every body, in order. */
 function userSearch(answer: (name: string) => Response | object = () => ({ MAX_COUNT: 0, TABLE_DATA: [] })) {
-  const bodies: any[] = []
+  const bodies: SentQuery[] = []
   server.use(
     http.post(`${API}/user/getUserList`, async ({ request }) => {
-      const body: any = await request.json()
+      const body = await sentQuery(request)
       bodies.push(body)
-      const reply = answer(body.likeParams?.name)
+      const reply = answer(String(body.likeParams.name))
       return reply instanceof Response ? reply : HttpResponse.json(reply)
     }),
   )

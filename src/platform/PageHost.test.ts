@@ -145,8 +145,7 @@ describe('reach-bottom', () => {
 })
 
 function touch(el: Element, type: string, y: number) {
-  const event = new Event(type, { bubbles: true, cancelable: true }) as any
-  event.touches = [{ clientX: 0, clientY: y }]
+  const event = Object.assign(new Event(type, { bubbles: true, cancelable: true }), { touches: [{ clientX: 0, clientY: y }] })
   el.dispatchEvent(event)
 }
 async function pullDown(path: string) {

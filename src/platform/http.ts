@@ -2,7 +2,7 @@ import { NETWORK_TIMEOUT } from './setup'
 import { isNative } from './env'
 import { blobFor, fileNameOf } from './blobs'
 
-export interface HttpResponse<T = any> {
+export interface HttpResponse<T = unknown> {
   statusCode: number
   data: T
   header: Record<string, string>
@@ -18,7 +18,7 @@ export interface HttpFailure {
 export interface RequestOptions {
   url: string
   method: string
-  data?: any
+  data?: unknown
   header?: Record<string, string>
   timeout?: number
 }
@@ -67,7 +67,7 @@ function headersOf(res: Response): Record<string, string> {
 }
 
 /** JSON when the text parses, else the text itself, marked malformed; an empty body is "". */
-function decodeBody(text: string): { data: any; malformed: boolean } {
+function decodeBody(text: string): { data: unknown; malformed: boolean } {
   if (text === '') return { data: '', malformed: false }
   try {
     return { data: JSON.parse(text), malformed: false }
@@ -109,7 +109,7 @@ async function send<T>(
   }
 }
 
-export function request<T = any>(opts: RequestOptions): Promise<HttpResponse<T>> {
+export function request<T = unknown>(opts: RequestOptions): Promise<HttpResponse<T>> {
   const method = (opts.method || 'GET').toUpperCase()
   const header = { ...(opts.header ?? {}) }
   const bodyless = method === 'GET' || method === 'HEAD'
@@ -117,7 +117,8 @@ export function request<T = any>(opts: RequestOptions): Promise<HttpResponse<T>>
   const body = bodyless ? undefined : bodyFor(opts.data, headerValue(header, 'content-type'))
   return send('request', url, { method, headers: header, body }, opts.timeout ?? NETWORK_TIMEOUT.request, async (res) => {
     const { data, malformed } = decodeBody(await res.text())
-    const reply: HttpResponse<T> = { statusCode: res.status, data, header: headersOf(res) }
+    // The body is whatever came; callers read it through the reply readers.
+    const reply: HttpResponse<T> = { statusCode: res.status, data: data as T, header: headersOf(res) }
     if (malformed) reply.malformed = true
     return reply
   })

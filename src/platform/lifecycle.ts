@@ -13,7 +13,8 @@ function register(add: (ctx: PageContext) => () => void): void {
 }
 
 export function onLoad(fn: (query: Query) => void): void {
-  register((ctx) => ctx.on('load', fn))
+  // Load always comes with the query; the other hooks carry nothing.
+  register((ctx) => ctx.on('load', (query) => fn(query ?? {})))
 }
 
 export function onShow(fn: () => void): void {
@@ -22,10 +23,6 @@ export function onShow(fn: () => void): void {
 
 export function onHide(fn: () => void): void {
   register((ctx) => ctx.on('hide', fn))
-}
-
-export function onUnload(fn: () => void): void {
-  register((ctx) => ctx.on('unload', fn))
 }
 
 /** Fired only on rows of the page table with `enablePullDownRefresh`. */

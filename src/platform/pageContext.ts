@@ -3,7 +3,7 @@ import { logError } from './log'
 
 export type Query = Record<string, string>
 type Hook = 'load' | 'show' | 'hide' | 'unload' | 'pullDown' | 'reachBottom'
-type Handler = (arg?: any) => unknown
+type Handler = (arg?: Query) => unknown
 
 /**
  * The hooks of one open page. The frame that hosts the page creates it; the page stack
@@ -94,7 +94,7 @@ export class PageContext {
     this.endPullDown()
   }
 
-  fire(hook: Hook, arg?: unknown): void {
+  fire(hook: Hook, arg?: Query): void {
     for (const fn of [...this.handlers[hook]]) {
       try {
         const result = fn(arg)

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const native = vi.hoisted(() => ({ on: false }))
 const plugin = vi.hoisted(() => {
-  const listeners: Record<string, ((arg: any) => void)[]> = {}
+  const listeners: Record<string, ((arg: unknown) => void)[]> = {}
   return {
     listeners,
     permission: 'granted',
-    registerOutcome: { event: 'registration', arg: { value: 'fcm-token-1' } as any },
+    registerOutcome: { event: 'registration', arg: { value: 'fcm-token-1' } } as { event: string; arg: unknown },
     registerCalls: 0,
   }
 })
@@ -14,7 +14,7 @@ vi.mock('./env', () => ({ isNative: () => native.on }))
 vi.mock('@capacitor/push-notifications', () => ({
   PushNotifications: {
     requestPermissions: async () => ({ receive: plugin.permission }),
-    addListener: async (event: string, fn: (arg: any) => void) => {
+    addListener: async (event: string, fn: (arg: unknown) => void) => {
       ;(plugin.listeners[event] ??= []).push(fn)
       return { remove: async () => {
         plugin.listeners[event] = plugin.listeners[event].filter((f) => f !== fn)

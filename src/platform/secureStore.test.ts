@@ -2,7 +2,6 @@ import 'fake-indexeddb/auto'
 import { IDBFactory } from 'fake-indexeddb'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { secureStore } from './secureStore'
-import { forgetConnection } from './secureStore.web'
 
 // Every value in the database, as raw bytes and text, to look for the secret in.
 async function everythingStored(): Promise<string> {
@@ -17,7 +16,7 @@ async function everythingStored(): Promise<string> {
     r.onerror = () => reject(r.error)
   })
   db.close()
-  const dump = (v: any): string => {
+  const dump = (v: unknown): string => {
     if (v instanceof ArrayBuffer) return new TextDecoder().decode(v)
     if (ArrayBuffer.isView(v)) return new TextDecoder().decode(v as Uint8Array)
     if (v && typeof v === 'object') return Object.values(v).map(dump).join('|')
@@ -30,7 +29,8 @@ const record = { username: 'wangwu', password: 'S3cret-密码!' }
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory()
-  forgetConnection()
+  // Each case starts as a fresh app: the store opens its database anew.
+  vi.resetModules()
 })
 
 describe('secureStore in a browser', () => {
@@ -59,7 +59,7 @@ describe('secureStore in a browser', () => {
 
   it('keeps a key that cannot be exported and reuses it after a restart', async () => {
     await secureStore.set('rememberUserInfo', record)
-    forgetConnection() // the next start opens the database afresh
+    vi.resetModules() // the next start opens the database afresh
     expect(await secureStore.get('rememberUserInfo')).toEqual(record)
     const key = await new Promise<CryptoKey>((resolve) => {
       const open = indexedDB.open('velmora-secure', 1)

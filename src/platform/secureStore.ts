@@ -15,7 +15,7 @@ async function backend(): Promise<Backend> {
 /** Encrypted storage of the remembered sign-in record. */
 export const secureStore = {
   /** The stored value, or null when there is none or it cannot be read back. */
-  async get(key: string): Promise<any | null> {
+  async get(key: string): Promise<unknown> {
     try {
       const text = await (await backend()).getText(key)
       return text === null ? null : JSON.parse(text)

@@ -94,9 +94,3 @@ export const webSecure = {
     await tx('readwrite', (s) => s.delete(recordId(key)))
   },
 }
-
-/** Forgets the open database (tests start each case from a fresh IndexedDB). */
-export function forgetConnection(): void {
-  dbPromise = undefined
-  keyPromise = undefined
-}

@@ -5,7 +5,7 @@ import { logError } from './log'
  * itself. A missing or unreadable key reads as "".
  */
 export const LocalStore = {
-  get(key: string): any {
+  get(key: string): unknown {
     let text: string | null
     try {
       text = localStorage.getItem(key)

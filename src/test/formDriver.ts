@@ -33,7 +33,7 @@ export function shown(selector: string) {
 }
 
 /** The form row with this label. */
-export function field(wrapper: VueWrapper<any> | DOMWrapper<Element>, label: string) {
+export function field(wrapper: VueWrapper | DOMWrapper<Element>, label: string) {
   const found = wrapper.findAll('.van-field').find((f) => f.find('.van-field__label').exists() && f.find('.van-field__label').text() === label)
   if (!found) throw new Error(`no field ${label}`)
   return found
@@ -46,22 +46,22 @@ export async function tap(el: { trigger: (event: string) => Promise<void> } | un
 }
 
 /** The button with exactly this text. */
-export function button(root: VueWrapper<any> | DOMWrapper<Element>, text: string) {
+export function button(root: VueWrapper | DOMWrapper<Element>, text: string) {
   return root.findAll('button').find((b) => b.text() === text)
 }
 
-export async function typeInto(wrapper: VueWrapper<any> | DOMWrapper<Element>, label: string, text: string) {
+export async function typeInto(wrapper: VueWrapper | DOMWrapper<Element>, label: string, text: string) {
   await field(wrapper, label).find('textarea').setValue(text)
 }
 
 /** Opens a picker row and takes its first entry. */
-export async function pickFirst(wrapper: VueWrapper<any>, label: string) {
+export async function pickFirst(wrapper: VueWrapper, label: string) {
   await tap(field(wrapper, label))
   await tap(shown('.van-picker__confirm'))
 }
 
 /** Taps the form's "提交" and lets its write chain run as far as the replies allow. */
-export async function submitForm(wrapper: VueWrapper<any>) {
+export async function submitForm(wrapper: VueWrapper) {
   await tap(wrapper.find('.submit-bar__submit'))
   await flushPromises()
 }
@@ -85,4 +85,4 @@ export async function settleUntil(done: () => boolean, ms = 15_000): Promise<voi
 }
 
 /** Whether the form's "提交" is off (a write chain is running or the page moves away). */
-export const submitDisabled = (wrapper: VueWrapper<any>) => wrapper.find('.submit-bar__submit').attributes('disabled') !== undefined
+export const submitDisabled = (wrapper: VueWrapper) => wrapper.find('.submit-bar__submit').attributes('disabled') !== undefined

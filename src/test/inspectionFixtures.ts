@@ -80,7 +80,7 @@ export async function chooseFiles(names: string[], dialog = '.reply-dialog') {
 }
 
 /** The inspector found by the picker's search, the first project and the inspected part. */
-export async function fillHeadFields(wrapper: VueWrapper<any>, part: string) {
+export async function fillHeadFields(wrapper: VueWrapper, part: string) {
   await tap(field(wrapper, '检查人:'))
   await tap(shown('.check-man-list__user'))
   await pickFirst(wrapper, '项目名称:')
@@ -88,7 +88,7 @@ export async function fillHeadFields(wrapper: VueWrapper<any>, part: string) {
 }
 
 /** Rectification switched on, with the first person to rectify and both times as the pickers open. */
-export async function needRectification(wrapper: VueWrapper<any>) {
+export async function needRectification(wrapper: VueWrapper) {
   await tap(wrapper.find('.yes-no-row .van-switch'))
   await pickFirst(wrapper, '整改人:')
   await tap(field(wrapper, '巡检时间'))
@@ -98,7 +98,7 @@ export async function needRectification(wrapper: VueWrapper<any>) {
 }
 
 /** A new measure at the end of the form's measure rows, with its text. */
-export async function addMeasure(wrapper: VueWrapper<any>, text: string) {
+export async function addMeasure(wrapper: VueWrapper, text: string) {
   await tap(wrapper.find('.measure-rows .child-rows__head button'))
   const areas = wrapper.find('.measure-rows').findAll('textarea')
   await areas[areas.length - 1].setValue(text)

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, type Ref, type VNode } from 'vue'
 import type { HttpResponse } from '@/platform/http'
+import type { ListQuery, ListResult } from '@/common/listQuery'
 
 export interface Row {
   id: number
@@ -10,10 +11,13 @@ export interface Row {
 
 export const rowsOf = (n: number, from = 1): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
-type Reply = HttpResponse<any>
+// Typed as the list calls declare their replies; the body itself is whatever a test hands in,
+// as the wire may carry anything.
+type Reply = HttpResponse<ListResult<Row>>
 
-export const ok = (data: unknown): Reply => ({ statusCode: 200, data, header: {} })
-export const refused = (message: string, statusCode = 400): Reply => ({ statusCode, data: { message }, header: {} })
+export const replyOf = (statusCode: number, data: unknown): Reply => ({ statusCode, data: data as ListResult<Row>, header: {} })
+export const ok = (data: unknown): Reply => replyOf(200, data)
+export const refused = (message: string, statusCode = 400): Reply => replyOf(statusCode, { message })
 
 /**
  * A backend holding `count` rows. Every call is recorded; `hold()` makes the next call wait
@@ -21,15 +25,15 @@ export const refused = (message: string, statusCode = 400): Reply => ({ statusCo
  */
 export function listBackend(count: number) {
   const state = { count }
-  const held: { release: (r?: Reply) => void; fail: () => void; query: any }[] = []
+  const held: { release: (r?: Reply) => void; fail: () => void; query: ListQuery }[] = []
   let holdNext = 0
   let nextReplies: (Reply | Error)[] = []
-  const answer = (q: any): Reply => {
+  const answer = (q: ListQuery): Reply => {
     const start = q.page * q.pageSize
     const rows = rowsOf(Math.max(0, Math.min(q.pageSize, state.count - start)), start + 1)
     return ok({ MAX_COUNT: state.count, TABLE_DATA: rows })
   }
-  const fetch = vi.fn((q: any): Promise<Reply> => {
+  const fetch = vi.fn((q: ListQuery): Promise<Reply> => {
     const query = structuredClone(q)
     if (holdNext > 0) {
       holdNext--
@@ -50,7 +54,7 @@ export function listBackend(count: number) {
     state,
     held,
     /** The queries the backend received, in order. */
-    get asked(): any[] {
+    get asked(): ListQuery[] {
       return fetch.mock.calls.map(([q]) => q)
     },
     /** Pages asked, in order. */

@@ -1,28 +1,28 @@
 // What a page test does with a list page: play its list endpoint and use its search row.
-import { http, HttpResponse } from 'msw'
+import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { API, server } from './msw'
+import { API, server, sentQuery, type SentQuery } from './msw'
 
 /**
  * A POST list endpoint over `rows(body)`: each body gets the page it asks for (page from 0,
  * pageSize) as a ListResult. Returns every body received, in order.
  */
-export function pagedEndpoint<T>(path: string, rows: (body: any) => T[]) {
-  const bodies: any[] = []
+export function pagedEndpoint<T>(path: string, rows: (body: SentQuery) => T[]) {
+  const bodies: SentQuery[] = []
   server.use(
     http.post(`${API}${path}`, async ({ request }) => {
-      const body: any = await request.json()
+      const body = await sentQuery(request)
       bodies.push(body)
       const all = rows(body)
       const start = body.page * body.pageSize
-      return HttpResponse.json({ MAX_COUNT: all.length, TABLE_DATA: all.slice(start, start + body.pageSize) } as any)
+      return HttpResponse.json({ MAX_COUNT: all.length, TABLE_DATA: all.slice(start, start + body.pageSize) } as JsonBodyType)
     }),
   )
   return bodies
 }
 
 /** Picks an option of the n-th drop-down of the page (the search-field selector is the first). */
-export async function chooseOption(wrapper: VueWrapper<any>, text: string, menu = 0) {
+export async function chooseOption(wrapper: VueWrapper, text: string, menu = 0) {
   await wrapper.findAll('.van-dropdown-menu__item')[menu].trigger('click')
   await flushPromises()
   const option = wrapper.findAll('.van-dropdown-item__option').find((o) => o.text() === text && o.isVisible())
@@ -32,7 +32,7 @@ export async function chooseOption(wrapper: VueWrapper<any>, text: string, menu 
 }
 
 /** Types the keyword and sends it with the keyboard's search key, after choosing a field if given. */
-export async function searchFor(wrapper: VueWrapper<any>, keyword: string, field?: string) {
+export async function searchFor(wrapper: VueWrapper, keyword: string, field?: string) {
   if (field) await chooseOption(wrapper, field)
   const box = wrapper.find('.list-page__box input')
   await box.setValue(keyword)
@@ -41,10 +41,10 @@ export async function searchFor(wrapper: VueWrapper<any>, keyword: string, field
 }
 
 /** The search box's clear control. */
-export async function clearBox(wrapper: VueWrapper<any>) {
+export async function clearBox(wrapper: VueWrapper) {
   await wrapper.find('.list-page__box input').trigger('focus')
   await wrapper.find('.list-page__box .van-field__clear').trigger('touchstart')
   await flushPromises()
 }
 
-export const boxValue = (wrapper: VueWrapper<any>) => (wrapper.find('.list-page__box input').element as HTMLInputElement).value
+export const boxValue = (wrapper: VueWrapper) => (wrapper.find('.list-page__box input').element as HTMLInputElement).value

@@ -1,4 +1,4 @@
-import { defineComponent, h, provide, type Component } from 'vue'
+import { defineComponent, h, provide, type Component, type ComponentCustomProperties } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import api from '@/common/api'
@@ -38,7 +38,7 @@ let nextKey = 100000
 export function mountPage(
   page: Component,
   options: MountPageOptions = {},
-): { wrapper: VueWrapper<any>; ctx: PageControls } {
+): { wrapper: VueWrapper; ctx: PageControls } {
   const context = new PageContext(nextKey++, 'test/page', true)
   const unregister = registerContext(context)
   const Host = defineComponent({
@@ -59,7 +59,7 @@ export function mountPage(
       config: {
         ...global.config,
         // Vant's typing asks for its lazy-load plugin, which the app does not install.
-        globalProperties: { $store: useStore(pinia), api, config, ...global.config?.globalProperties } as any,
+        globalProperties: { $store: useStore(pinia), api, config, ...global.config?.globalProperties } as ComponentCustomProperties,
       },
     },
   })

@@ -1,5 +1,12 @@
-import { defineComponent, h, ref, type Component } from 'vue'
-import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, onBackPress } from '@/platform/lifecycle'
+import { defineComponent, h, inject, onBeforeUnmount, ref, type Component } from 'vue'
+import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onBackPress } from '@/platform/lifecycle'
+import { PAGE_CONTEXT } from '@/platform/pageContext'
+
+/** Watches the page's unload, which no app page listens to; the fixtures record it. */
+export function onUnload(fn: () => void): void {
+  const remove = inject(PAGE_CONTEXT, null)?.on('unload', fn)
+  onBeforeUnmount(() => remove?.())
+}
 
 /** What the fixture pages saw, as "name:hook" lines in order. */
 export const seen: string[] = []

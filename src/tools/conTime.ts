@@ -66,6 +66,5 @@ export function DateReplaceAll(text: string | null | undefined): string {
 }
 
 export const conTime = { formatDate, formatTime, specifyFormatDate, compareTime, DateReplaceAll }
-export type ConTime = typeof conTime
 
 export default conTime

@@ -16,7 +16,7 @@ export { default as FailedFooter } from './FailedFooter.vue'
 
 /** Any of the four styles, told apart by `kind`: what the list page component takes. */
 export type AnyPagedList<T> =
-  | ReturnType<typeof useCountedPaging<T, any>>
-  | ReturnType<typeof useLoadMore<T, any>>
-  | ReturnType<typeof useEndlessPaging<T, any>>
-  | ReturnType<typeof useNumberedPaging<T, any>>
+  | ReturnType<typeof useCountedPaging<T, object>>
+  | ReturnType<typeof useLoadMore<T, object>>
+  | ReturnType<typeof useEndlessPaging<T, object>>
+  | ReturnType<typeof useNumberedPaging<T, object>>

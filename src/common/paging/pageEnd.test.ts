@@ -33,7 +33,7 @@ fixtures.set(
       onReachBottom(() => void p.reachBottom())
       return () => {
         endText = p.finished.value ? p.endText.value : ''
-        return h('ul', p.rows.value.map((r: any) => h('li', { key: r.id }, String(r.id))))
+        return h('ul', p.rows.value.map((r) => h('li', { key: r.id }, String(r.id))))
       }
     },
   }),
@@ -58,8 +58,8 @@ async function openList(geometry?: { scrollHeight: number; clientHeight: number 
 }
 
 afterEach(() => {
-  delete (HTMLElement.prototype as any).scrollHeight
-  delete (HTMLElement.prototype as any).clientHeight
+  Reflect.deleteProperty(HTMLElement.prototype, 'scrollHeight')
+  Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight')
 })
 
 describe('a counted list on a page whose end is in view', () => {

@@ -90,7 +90,7 @@ describe('first load', () => {
     await vi.advanceTimersByTimeAsync(1000)
     keyword = '建'
     await l.p.firstLoad()
-    expect(l.backend.asked.map((q) => [q.page, q.likeParams.company_name])).toEqual([[0, ''], [1, ''], [0, '建']])
+    expect(l.backend.asked.map((q) => [q.page, q.likeParams?.company_name])).toEqual([[0, ''], [1, ''], [0, '建']])
     expect(l.shown()).toBe(10)
   })
 })

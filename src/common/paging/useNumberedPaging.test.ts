@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/platform/feedback'
+import { isRowRecord } from '@/common/listQuery'
 import { useNumberedPaging, type NumberedPagingOptions } from './useNumberedPaging'
 import { fakeTimersPerTest, listBackend, ok, refused, settle, type Row } from '@/test/listBackend'
 import { effectScope } from 'vue'
@@ -55,7 +56,10 @@ it.each([
 })
 
 describe('replies under other names', () => {
-  const read = (body: any) => ({ total: Number(body?.count) || 0, rows: Array.isArray(body?.table) ? body.table : [] })
+  const read = (body: unknown) => {
+    const o = isRowRecord(body) ? body : {}
+    return { total: Number(o.count) || 0, rows: Array.isArray(o.table) ? o.table : [] }
+  }
 
   it.each([
     [10, 1],

@@ -7,7 +7,7 @@ import { listRequest, type KeywordTarget, type PagedList, type PagedQuery, type 
 export const NUMBERED_PAGE_SIZE = 10
 
 export interface NumberedPagingOptions<T, F extends object = ListFilters> {
-  fetch: (q: PagedQuery<F>) => Promise<HttpResponse<any>>
+  fetch: (q: PagedQuery<F>) => Promise<HttpResponse<unknown>>
   /** The page's filters, read afresh for every request. */
   filters?: () => F
   /** Total and rows of a reply; default MAX_COUNT and TABLE_DATA. */

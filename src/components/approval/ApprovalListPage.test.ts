@@ -43,8 +43,8 @@ async function open(flowName: FlowName, rows: FlowListRow[] = rowsOf(2)) {
   return { ...page, queries }
 }
 
-const tabTitles = (wrapper: VueWrapper<any>) => wrapper.findAll('.van-tab').map((t) => t.text())
-async function chooseTab(wrapper: VueWrapper<any>, title: string) {
+const tabTitles = (wrapper: VueWrapper) => wrapper.findAll('.van-tab').map((t) => t.text())
+async function chooseTab(wrapper: VueWrapper, title: string) {
   await wrapper.findAll('.van-tab').find((t) => t.text() === title)!.trigger('click')
   await flushPromises()
 }

@@ -98,15 +98,15 @@ async function open(flowName: FlowName, replies: Replies = {}, row: Record<strin
   return { ...page, calls }
 }
 
-const hasBlock = (wrapper: VueWrapper<any>) => wrapper.find('.decision-page__block').exists()
-const flowTitles = (wrapper: VueWrapper<any>) => wrapper.findAll('.decision-page__flow-title').map((t) => t.text())
+const hasBlock = (wrapper: VueWrapper) => wrapper.find('.decision-page__block').exists()
+const flowTitles = (wrapper: VueWrapper) => wrapper.findAll('.decision-page__flow-title').map((t) => t.text())
 
-async function choose(wrapper: VueWrapper<any>, result: '同意' | '拒绝') {
+async function choose(wrapper: VueWrapper, result: '同意' | '拒绝') {
   wrapper.findComponent(PickerRow).vm.$emit('confirm', result, 0)
   await flushPromises()
 }
 
-async function submit(wrapper: VueWrapper<any>) {
+async function submit(wrapper: VueWrapper) {
   await wrapper.find('.decision-page__submit').trigger('click')
   for (let i = 0; i < 4; i++) await flushPromises()
 }
@@ -286,8 +286,8 @@ describe('the flow record', () => {
 })
 
 describe('the record forms', () => {
-  const labels = (wrapper: VueWrapper<any>) => wrapper.findAll('.decision-page__record .field-list__label').map((l) => l.text())
-  const value = (wrapper: VueWrapper<any>, label: string) =>
+  const labels = (wrapper: VueWrapper) => wrapper.findAll('.decision-page__record .field-list__label').map((l) => l.text())
+  const value = (wrapper: VueWrapper, label: string) =>
     wrapper.findAll('.decision-page__record .field-list__row').find((r) => r.find('.field-list__label').text() === label)?.find('.field-list__value').text()
 
   it('a receipt shows its eighteen rows, the day of its receipt time, names as received and both links whatever it holds', async () => {
@@ -365,7 +365,7 @@ describe('the record forms', () => {
 })
 
 describe('the daily inspection form', () => {
-  const rows = (wrapper: VueWrapper<any>) =>
+  const rows = (wrapper: VueWrapper) =>
     wrapper.findAll('.decision-page__record .field-list__row').map((r) => ({
       label: r.find('.field-list__label').text().replace(/^\*/, ''),
       starred: r.find('.field-list__star').exists(),

@@ -1,12 +1,9 @@
 import type { FieldSpec } from '@/components/record'
 import type { SearchField } from '@/components/list'
 import { textOf } from '@/common/text'
-import type { FlowFilters, FlowListRow, FlowName } from '@/api/flowHandel'
+import type { FlowListRow, FlowName } from '@/api/flowHandel'
 
 export const LIST_TABS = ['待审批', '已审批', '我发起的'] as const
-
-/** The search filter a selector item fills. */
-export type FilterKey = keyof FlowFilters
 
 const PROJECT_SEARCH: SearchField[] = [
   { text: '项目编号', value: 'projectNum' },

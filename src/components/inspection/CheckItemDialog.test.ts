@@ -47,12 +47,12 @@ function mountDialog() {
   return { wrapper, added }
 }
 
-async function open(wrapper: VueWrapper<any>) {
+async function open(wrapper: VueWrapper) {
   await wrapper.setProps({ show: true })
   await flushPromises()
 }
 
-async function fill(wrapper: VueWrapper<any>, item: { problem?: string; type?: string; remark?: string; files?: string[] }) {
+async function fill(wrapper: VueWrapper, item: { problem?: string; type?: string; remark?: string; files?: string[] }) {
   const areas = wrapper.findAll('textarea')
   if (item.problem) await areas[0].setValue(item.problem)
   if (item.remark) await areas[1].setValue(item.remark)
@@ -69,7 +69,7 @@ async function fill(wrapper: VueWrapper<any>, item: { problem?: string; type?: s
   }
 }
 
-const confirm = (wrapper: VueWrapper<any>) => wrapper.find('.van-dialog__confirm').trigger('click')
+const confirm = (wrapper: VueWrapper) => wrapper.find('.van-dialog__confirm').trigger('click')
 
 beforeEach(() => vi.clearAllMocks())
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { API, server } from '@/test/msw'
+import { API, server, sentQuery } from '@/test/msw'
 import { recordCalls } from '@/test/callRecorder'
 import { openPage } from '@/test/mountPage'
 import { body, field, respond, shown, submitDisabled, settleUntil, submitForm, tap, typeInto } from '@/test/formDriver'
@@ -50,7 +50,7 @@ function backend(options: { queue?: Partial<Record<Write, Answer[]>>; info?: Ans
   const queue = options.queue ?? {}
   server.use(
     http.post(`${API}/user/getUserList`, async ({ request }) => {
-      const body: any = await request.json()
+      const body = await sentQuery(request)
       if (body.likeParams) return HttpResponse.json({ MAX_COUNT: 1, TABLE_DATA: [INSPECTOR] })
       if (body.params) return reply(options.lookups?.candidates, { MAX_COUNT: 1, TABLE_DATA: [CANDIDATE] })
       return reply(options.lookups?.users, { MAX_COUNT: 3, TABLE_DATA: [INSPECTOR, CANDIDATE] })
@@ -77,10 +77,10 @@ function backend(options: { queue?: Partial<Record<Write, Answer[]>>; info?: Ans
 
 // ---------------------------------------------------------------- driving the form
 
-const section = (wrapper: VueWrapper<any>, title: string) =>
+const section = (wrapper: VueWrapper, title: string) =>
   wrapper.findAll('.child-rows').find((s) => s.find('.child-rows__title').text() === title)!
 
-async function addCheckItem(wrapper: VueWrapper<any>, problem = '临边无护栏', file?: string) {
+async function addCheckItem(wrapper: VueWrapper, problem = '临边无护栏', file?: string) {
   await tap(section(wrapper, '检查情况').find('.child-rows__head button'))
   await body().find('.check-item-dialog textarea').setValue(problem)
   await tap(body().findAll('.check-item-dialog .van-field')[1])
@@ -89,9 +89,9 @@ async function addCheckItem(wrapper: VueWrapper<any>, problem = '临边无护栏
   await tap(shown('.van-dialog__confirm'))
 }
 
-const addMeasure = (wrapper: VueWrapper<any>, text = '加装护栏') => addMeasureRow(wrapper, text)
+const addMeasure = (wrapper: VueWrapper, text = '加装护栏') => addMeasureRow(wrapper, text)
 
-const fillRequired = (wrapper: VueWrapper<any>) => fillHeadFields(wrapper, '三层东侧')
+const fillRequired = (wrapper: VueWrapper) => fillHeadFields(wrapper, '三层东侧')
 
 const submit = submitForm
 

@@ -44,18 +44,18 @@ const backend = (rows: () => RectificationBase[] = () => []) => pagedEndpoint('/
 
 const open = (page: object, query: Record<string, string> = {}) => openPage(page, { query })
 
-async function chooseTab(wrapper: VueWrapper<any>, title: string) {
+async function chooseTab(wrapper: VueWrapper, title: string) {
   await wrapper.findAll('.van-tab').find((t) => t.text() === title)!.trigger('click')
   await flushPromises()
 }
 
-async function chooseFilter(wrapper: VueWrapper<any>, text: string) {
+async function chooseFilter(wrapper: VueWrapper, text: string) {
   await wrapper.find('.need-rect .van-dropdown-menu__item').trigger('click')
   await wrapper.findAll('.need-rect .van-dropdown-item__option').find((o) => o.text() === text)!.trigger('click')
   await flushPromises()
 }
 
-const cards = (wrapper: VueWrapper<any>) => wrapper.findAll('.inspection-card')
+const cards = (wrapper: VueWrapper) => wrapper.findAll('.inspection-card')
 
 beforeEach(() => {
   vi.clearAllMocks()

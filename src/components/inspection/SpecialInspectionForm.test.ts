@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { API, server } from '@/test/msw'
+import { API, server, sentQuery } from '@/test/msw'
 import { openPage } from '@/test/mountPage'
 import { recordCalls } from '@/test/callRecorder'
 import { signIn } from '@/test/session'
@@ -41,13 +41,13 @@ function backend(options: { queue?: Partial<Record<Write, Answer[]>>; templates?
   const queue = options.queue ?? {}
   server.use(
     http.post(`${API}/user/getUserList`, async ({ request }) => {
-      const asked: any = await request.json()
+      const asked = await sentQuery(request)
       return HttpResponse.json({ MAX_COUNT: 1, TABLE_DATA: [asked.likeParams ? { id: 5, name: '王检' } : { id: 9, name: '李整' }] })
     }),
     http.post(`${API}/project/queryPro`, () => HttpResponse.json({ MAX_COUNT: 1, TABLE_DATA: [{ id: 3, project_name: '滨江花园' }] })),
     http.post(`${API}/rectification/getContent`, async ({ request }) => {
-      const asked: any = await request.json()
-      return HttpResponse.json({ Data: ENTRIES[asked.params.id] ?? [] })
+      const asked = await sentQuery(request)
+      return HttpResponse.json({ Data: ENTRIES[String(asked.params.id)] ?? [] })
     }),
   )
   serve('post', '/rectification/get', [], options.templates ?? TEMPLATES)
@@ -66,12 +66,12 @@ function backend(options: { queue?: Partial<Record<Write, Answer[]>>; templates?
 
 // ---------------------------------------------------------------- driving the form
 
-async function fillRequired(wrapper: VueWrapper<any>) {
+async function fillRequired(wrapper: VueWrapper) {
   await typeInto(wrapper, '专项巡检名称:', '脚手架专项')
   await fillHeadFields(wrapper, '外架')
 }
 
-async function chooseTemplate(wrapper: VueWrapper<any>, index = 0) {
+async function chooseTemplate(wrapper: VueWrapper, index = 0) {
   await tap(field(wrapper, '评分模板'))
   const picker = shown('.van-picker')
   if (index > 0) {
@@ -81,13 +81,13 @@ async function chooseTemplate(wrapper: VueWrapper<any>, index = 0) {
   await tap(picker.find('.van-picker__confirm'))
 }
 
-const situations = (wrapper: VueWrapper<any>) => wrapper.findAll('.special-form tbody textarea')
+const situations = (wrapper: VueWrapper) => wrapper.findAll('.special-form tbody textarea')
 
-async function writeSituations(wrapper: VueWrapper<any>, texts: string[]) {
+async function writeSituations(wrapper: VueWrapper, texts: string[]) {
   for (const [i, text] of texts.entries()) await situations(wrapper)[i].setValue(text)
 }
 
-const addMeasure = (wrapper: VueWrapper<any>, text = '补设垫板') => addMeasureRow(wrapper, text)
+const addMeasure = (wrapper: VueWrapper, text = '补设垫板') => addMeasureRow(wrapper, text)
 
 const submit = submitForm
 

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { mountPage } from '@/test/mountPage'
-import { listBackend, ok, refused, type Row } from '@/test/listBackend'
+import { listBackend, ok, refused, replyOf, type Row } from '@/test/listBackend'
 import { useCountedPaging, useEndlessPaging, useLoadMore, useNumberedPaging, type AnyPagedList } from '@/common/paging'
+import type { ListQuery } from '@/common/listQuery'
 import ListPage from './ListPage.vue'
 
 vi.mock('@/platform/feedback', (orig) => import('@/test/platformMocks').then((m) => m.feedbackMock(orig)))
@@ -12,10 +13,10 @@ type Backend = ReturnType<typeof listBackend>
 type Style = (fetch: Backend['fetch'], filters: () => object) => AnyPagedList<Row>
 
 const STYLES: { kind: string; use: Style }[] = [
-  { kind: 'counted', use: (fetch, filters) => useCountedPaging<Row, any>({ fetch, filters, refusalIcon: 'none', keywordFields: ['title', 'code'] }) },
-  { kind: 'load-more', use: (fetch, filters) => useLoadMore<Row, any>({ fetch, filters, keywordFields: ['title', 'code'] }) },
-  { kind: 'endless', use: (fetch, filters) => useEndlessPaging<Row, any>({ fetch, filters, keywordFields: ['title', 'code'] }) },
-  { kind: 'numbered', use: (fetch, filters) => useNumberedPaging<Row, any>({ fetch, filters, keywordFields: ['title', 'code'] }) },
+  { kind: 'counted', use: (fetch, filters) => useCountedPaging<Row, object>({ fetch, filters, refusalIcon: 'none', keywordFields: ['title', 'code'] }) },
+  { kind: 'load-more', use: (fetch, filters) => useLoadMore<Row, object>({ fetch, filters, keywordFields: ['title', 'code'] }) },
+  { kind: 'endless', use: (fetch, filters) => useEndlessPaging<Row, object>({ fetch, filters, keywordFields: ['title', 'code'] }) },
+  { kind: 'numbered', use: (fetch, filters) => useNumberedPaging<Row, object>({ fetch, filters, keywordFields: ['title', 'code'] }) },
 ]
 
 /** A page that is nothing but a list page over `backend`, with two tabs and a field selector. */
@@ -62,7 +63,7 @@ beforeEach(() => vi.clearAllMocks())
 describe.each(STYLES)('a $kind list whose load fails', ({ use }) => {
   it.each([
     { why: 'a refusal without a message', reply: refused('', 400), shown: '加载失败' },
-    { why: 'a 502 page', reply: { statusCode: 502, data: '<html>Bad Gateway</html>', header: {} }, shown: '加载失败' },
+    { why: 'a 502 page', reply: replyOf(502, '<html>Bad Gateway</html>'), shown: '加载失败' },
     { why: 'no reply at all', reply: new Error('offline'), shown: '加载失败' },
     { why: 'a refusal with its reason', reply: refused('查询失败', 400), shown: '查询失败' },
   ])('after $why shows "$shown" instead of "暂无数据", and a tap asks again', async ({ reply, shown }) => {
@@ -103,8 +104,8 @@ describe.each(STYLES)('a $kind list whose later page fails', ({ kind, use }) => 
       expect(wrapper.findAll('.row')).toHaveLength(kind === 'numbered' ? 5 : 15)
       wrapper.unmount()
     } finally {
-      delete (HTMLElement.prototype as any).scrollHeight
-      delete (HTMLElement.prototype as any).clientHeight
+      Reflect.deleteProperty(HTMLElement.prototype, 'scrollHeight')
+      Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight')
     }
   })
 })
@@ -117,7 +118,7 @@ describe.each(STYLES)('the search row and tabs of a $kind list', ({ use }) => {
     await wrapper.find('.list-page__box input').setValue('塔吊')
     await wrapper.find('.list-page__box input').trigger('keypress', { keyCode: 13 })
     await flushPromises()
-    const keywordsOf = (q: any) => q.likeParams ?? {}
+    const keywordsOf = (q: ListQuery | undefined) => q?.likeParams ?? {}
     expect(keywordsOf(backend.asked.at(-1))).toMatchObject({ title: '塔吊' })
     wrapper.findComponent({ name: 'VanDropdownItem' }).vm.$emit('change', 'code')
     await flushPromises()
@@ -133,7 +134,7 @@ describe.each(STYLES)('the search row and tabs of a $kind list', ({ use }) => {
     await wrapper.findAll('.van-tab')[1].trigger('click')
     await flushPromises()
     expect(tab.value).toBe(1)
-    expect(backend.asked.map((q) => [q.page, q.params.tab])).toEqual([[0, 0], [0, 1]])
+    expect(backend.asked.map((q) => [q.page, q.params?.tab])).toEqual([[0, 0], [0, 1]])
     wrapper.unmount()
   })
 })
@@ -174,8 +175,8 @@ describe('rows, lifecycle and "新增"', () => {
       expect(wrapper.findAll('.row')).toHaveLength(20)
       wrapper.unmount()
     } finally {
-      delete (HTMLElement.prototype as any).scrollHeight
-      delete (HTMLElement.prototype as any).clientHeight
+      Reflect.deleteProperty(HTMLElement.prototype, 'scrollHeight')
+      Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight')
     }
   })
 
@@ -197,8 +198,8 @@ describe('rows, lifecycle and "新增"', () => {
       expect(backend.pages).toEqual([0, 1])
       wrapper.unmount()
     } finally {
-      delete (HTMLElement.prototype as any).scrollHeight
-      delete (HTMLElement.prototype as any).clientHeight
+      Reflect.deleteProperty(HTMLElement.prototype, 'scrollHeight')
+      Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight')
     }
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { splitInvoices } from '@/api/purchaseFigures'
+import { splitInvoices } from './figures'
 import { purchaseFields, purchaseFormRecord } from './purchaseFields'
 
 describe('the reimbursement rows', () => {

@@ -1,6 +1,6 @@
 import type { FieldSpec } from '@/components/record/fieldText'
 import type { PurchaseRecord } from '@/api/purchase'
-import type { InvoiceSplit, PurchaseFigures } from '@/api/purchaseFigures'
+import type { InvoiceSplit, PurchaseFigures } from './figures'
 
 /** What the reimbursement form shows: the record with its invoice pieces and figures merged in. */
 export type PurchaseFormRecord = Record<string, unknown>

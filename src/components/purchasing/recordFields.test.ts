@@ -7,8 +7,8 @@ import type { IssueRecord } from '@/api/outstorege'
 import { RECEIPT_DETAIL_FIELDS, RECEIPT_FORM_FIELDS } from './receiptFields'
 import { ISSUE_DETAIL_FIELDS, ISSUE_FORM_FIELDS } from './issueFields'
 
-function rows(fields: readonly FieldSpec<any>[], record: object) {
-  const wrapper = mount(FieldList, { props: { fields: fields as FieldSpec<any>[], record } })
+function rows<R>(fields: readonly FieldSpec<R>[], record: R) {
+  const wrapper = mount(FieldList<R>, { props: { fields: [...fields], record } })
   return wrapper.findAll('.field-list__row').map((r) => [r.find('.field-list__label').text(), r.find('.field-list__value').text()])
 }
 

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { findPurchase, querySumPurchase, type PurchaseRecord } from '@/api/purchase'
-import { purchaseFigures, splitInvoices, type InvoiceSplit, type PurchaseFigures } from '@/api/purchaseFigures'
+import { purchaseFigures, splitInvoices, type InvoiceSplit, type PurchaseFigures } from './figures'
 import { specifyFormatDate } from '@/tools/conTime'
 import { log } from '@/platform/log'
 

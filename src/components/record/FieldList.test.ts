@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import FieldList from './FieldList.vue'
+import List from './FieldList.vue'
 import RecordCard from './RecordCard.vue'
 import type { FieldSpec } from './fieldText'
 
-const FIELDS: FieldSpec<any>[] = [
+// Records here are plain objects keyed by column.
+const FieldList = List<Record<string, unknown>>
+
+const FIELDS: FieldSpec[] = [
   { label: '巡检部位：', key: 'check_part' },
   { label: '日期：', key: 'create_time', format: 'date' },
   { label: '是否需要整改：', key: 'need_rect', alertWhen: '是' },
@@ -30,7 +33,7 @@ describe('a field list', () => {
 
 describe('a field list with a link rule or a value of the page\'s own', () => {
   const hasNonZero = (value: unknown) => (typeof value === 'string' && value !== '') || (typeof value === 'number' && value !== 0)
-  const ruled: FieldSpec<any>[] = [
+  const ruled: FieldSpec[] = [
     { label: '附件', key: 'file_id', files: true, hasFiles: hasNonZero },
     { label: '附件：', key: 'file_id', files: true, hasFiles: () => true, linkText: '查看附件' },
   ]
@@ -52,7 +55,7 @@ describe('a field list with a link rule or a value of the page\'s own', () => {
 
   it('draws the page\'s slot in place of the value of its key', () => {
     const wrapper = mount(FieldList, {
-      props: { fields: FIELDS as FieldSpec<any>[], record: { check_part: '三号楼', file_id: '3' } },
+      props: { fields: FIELDS, record: { check_part: '三号楼', file_id: '3' } },
       slots: { 'value-check_part': '<button class="own">看</button>' },
     })
     expect(wrapper.findAll('.field-list__row').map((r) => r.text())).toEqual(['巡检部位：看', '日期：', '是否需要整改：', '附件：预览'])
@@ -61,7 +64,7 @@ describe('a field list with a link rule or a value of the page\'s own', () => {
 
 describe('a field list with required fields', () => {
   it('puts the required star before the labels of those fields only', () => {
-    const fields: FieldSpec<any>[] = [{ label: '客商：', key: 'a', required: true }, { label: '备注：', key: 'b' }]
+    const fields: FieldSpec[] = [{ label: '客商：', key: 'a', required: true }, { label: '备注：', key: 'b' }]
     const wrapper = mount(FieldList, { props: { fields, record: { a: '华东', b: '无' } } })
     expect(wrapper.findAll('.field-list__label').map((l) => [l.text(), l.find('.field-list__star').exists()]))
       .toEqual([['*客商：', true], ['备注：', false]])
@@ -70,7 +73,7 @@ describe('a field list with required fields', () => {
 
 describe('a record card', () => {
   it('shows its title, badge and fields, and passes a preview tap up', async () => {
-    const wrapper = mount(RecordCard, {
+    const wrapper = mount(RecordCard<Record<string, unknown>>, {
       props: { title: '专项检查', fields: FIELDS, record: { check_part: '基坑', file_id: '9' }, empty: '--' },
       slots: { badge: '<span class="badge">进行中</span>' },
     })

@@ -4,8 +4,8 @@ import { mount } from '@vue/test-utils'
 import Table from './DataTable.vue'
 import { indexColumn, type TableColumn } from './columns'
 
-// Mounted with loosely typed rows: the generic row type is the pages' business.
-const DataTable = Table as any
+// Rows here are plain objects keyed by column.
+const DataTable = Table<Record<string, unknown>>
 
 const COLUMNS: TableColumn[] = [indexColumn(), { key: 'num', title: '编号', fixed: true }, { key: 'name', title: '名称', width: 500 }]
 const ROWS = [
@@ -42,7 +42,7 @@ describe('the data table', () => {
   it('draws a cell of the page\'s own from the slot named after its column', () => {
     const wrapper = mount(DataTable, {
       props: { columns: COLUMNS, rows: ROWS },
-      slots: { 'cell-name': ({ row }: { row: { num: string } }) => h('button', `看${row.num}`) },
+      slots: { 'cell-name': ({ row }: { row: Record<string, unknown> }) => h('button', `看${String(row.num)}`) },
     })
     expect(wrapper.findAll('tbody button').map((b) => b.text())).toEqual(['看P-1', '看P-2'])
   })

@@ -14,7 +14,7 @@ export interface TableColumn<R = Record<string, unknown>> {
 }
 
 /** The width of each column the table lays out, in px. */
-export function columnWidths(columns: readonly TableColumn<any>[], defaultWidth: number): number[] {
+export function columnWidths<R>(columns: readonly TableColumn<R>[], defaultWidth: number): number[] {
   return columns.map((c) => c.width ?? defaultWidth)
 }
 
@@ -22,7 +22,7 @@ export function columnWidths(columns: readonly TableColumn<any>[], defaultWidth:
  * Where each fixed column sticks, in px from the table's left edge: the widths of the fixed
  * columns before it. Columns that are not fixed get undefined.
  */
-export function fixedOffsets(columns: readonly TableColumn<any>[], defaultWidth: number): (number | undefined)[] {
+export function fixedOffsets<R>(columns: readonly TableColumn<R>[], defaultWidth: number): (number | undefined)[] {
   const widths = columnWidths(columns, defaultWidth)
   let left = 0
   return columns.map((c, i) => {

@@ -1,5 +1,4 @@
-import { twoDecimals } from '@/api/purchaseFigures'
-import { readNumber } from '@/common/numbers'
+import { readNumber, twoDecimals } from '@/common/numbers'
 import type { TableColumn } from './columns'
 
 /**

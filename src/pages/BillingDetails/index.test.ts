@@ -36,7 +36,7 @@ const open = () => openPage(Invoices)
 const body = (page: number, keywords: Record<string, string> = {}) => ({
   page, pageSize: 10, likeParams: { project_num: null, project_name: null, ...keywords },
 })
-const lines = (wrapper: VueWrapper<any>) => wrapper.findAll('.field-list__row').map((r) => r.text())
+const lines = (wrapper: VueWrapper) => wrapper.findAll('.field-list__row').map((r) => r.text())
 
 describe('the invoice register', () => {
   it('asks page 0 with both filters null and draws each card with its invoice date', async () => {

@@ -27,11 +27,11 @@ async function open(options: Partial<Options> & { record?: object; records?: obj
   return { wrapper, ctx, calls }
 }
 
-const buttons = (wrapper: VueWrapper<any>) => wrapper.findAll('button').map((b) => b.text())
-const replyRows = (wrapper: VueWrapper<any>) => wrapper.findAll('.reply-table tbody tr').map((tr) => tr.findAll('td')[1].text())
+const buttons = (wrapper: VueWrapper) => wrapper.findAll('button').map((b) => b.text())
+const replyRows = (wrapper: VueWrapper) => wrapper.findAll('.reply-table tbody tr').map((tr) => tr.findAll('td')[1].text())
 const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => t)
 
-async function openDialog(wrapper: VueWrapper<any>, content = '已整改') {
+async function openDialog(wrapper: VueWrapper, content = '已整改') {
   await tap(button(wrapper, '回复'))
   if (content) await body().find('.reply-dialog textarea').setValue(content)
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
 import { mountPage } from '@/test/mountPage'
@@ -26,8 +26,8 @@ async function open(options: { row?: object; record?: object; records?: object[]
   return { wrapper, ctx, calls }
 }
 
-const hasSegments = (wrapper: any) => wrapper.find('.van-tabs').exists()
-const launchButton = (wrapper: any) => button(wrapper, '发起审批')
+const hasSegments = (wrapper: VueWrapper) => wrapper.find('.van-tabs').exists()
+const launchButton = (wrapper: VueWrapper) => button(wrapper, '发起审批')
 
 beforeEach(() => {
   vi.clearAllMocks()

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { API, server } from '@/test/msw'
+import { API, server, sentQuery, type SentQuery } from '@/test/msw'
 import { mountPage } from '@/test/mountPage'
 import { recordCalls } from '@/test/callRecorder'
 import { LocalStore } from '@/platform/storage'
+import { isRowRecord } from '@/common/listQuery'
 import { replacePage, resetToPage } from '@/platform/pageStack'
 import { showToast } from '@/platform/feedback'
 import type { ProjectRecord } from '@/api/project'
@@ -37,12 +38,12 @@ const ledgerRow = (id: number, extra: Partial<MaterialLedgerRow> = {}): Material
 })
 
 /** The ledger's calls: a first project, the names of every project, and rows by material. */
-function backend(rows: (body: any) => MaterialLedgerRow[] = () => [ledgerRow(1)]) {
+function backend(rows: (body: SentQuery) => MaterialLedgerRow[] = () => [ledgerRow(1)]) {
   server.use(
     http.post(`${API}/project/queryPro`, () => HttpResponse.json({ MAX_COUNT: 2, TABLE_DATA: [FIRST, CHOSEN] } as never)),
     http.get(`${API}/project/queryMaterialsName`, () => HttpResponse.json({ table: NAMES.map((materials_name) => ({ materials_name })) })),
     http.post(`${API}/project/getDetailsInfo`, async ({ request }) => {
-      const body: any = await request.json()
+      const body = await sentQuery(request)
       const all = rows(body)
       return HttpResponse.json({ MAX_COUNT: all.length, TABLE_DATA: all.slice(body.page * 10, body.page * 10 + 10) } as never)
     }),
@@ -61,10 +62,10 @@ const rowsBody = (project_id: unknown, materials_name: string, materials_type = 
   page, pageSize: 10, params: { materials_type, materials_name, project_id },
 })
 const bodiesTo = async (calls: ReturnType<typeof recordCalls>, path: string) => (await calls.settled(), calls.to(path).map((c) => c.body))
-const activeTab = (wrapper: VueWrapper<any>) => wrapper.find('.van-tab--active').text()
-const specBox = (wrapper: VueWrapper<any>) => wrapper.find('.ledger-search input')
+const activeTab = (wrapper: VueWrapper) => wrapper.find('.van-tab--active').text()
+const specBox = (wrapper: VueWrapper) => wrapper.find('.ledger-search input')
 
-async function tapTab(wrapper: VueWrapper<any>, index: number) {
+async function tapTab(wrapper: VueWrapper, index: number) {
   await wrapper.findAll('.van-tab')[index].trigger('click')
   await flushPromises()
 }
@@ -103,7 +104,7 @@ describe('the material ledger', () => {
 
   it('a tab tap stores its position and name, and the ledger opens on them after a row\'s detail', async () => {
     LocalStore.set('data-project', CHOSEN)
-    backend((body) => [ledgerRow(1, { materials_name: body.params.materials_name })])
+    backend((body) => [ledgerRow(1, { materials_name: String(body.params.materials_name) })])
     const first = await open()
     await tapTab(first.wrapper, 2)
     expect([LocalStore.get('tabIndex'), LocalStore.get('wuzi-type')]).toEqual([2, '砂石'])
@@ -154,7 +155,7 @@ describe('the material ledger', () => {
     await flushPromises()
     ctx.reachBottom()
     await flushPromises()
-    expect((await bodiesTo(calls, '/project/getDetailsInfo')).map((b: any) => b.page)).toEqual([0, 1, 2])
+    expect((await bodiesTo(calls, '/project/getDetailsInfo')).map((b) => (isRowRecord(b) ? b.page : undefined))).toEqual([0, 1, 2])
     expect(wrapper.findAll('.list-page__row')).toHaveLength(12)
   })
 

@@ -36,7 +36,7 @@ function open(row: unknown) {
   return mountPage(Detail, { query: { data: JSON.stringify(row) }, attachTo: document.body })
 }
 
-const cells = (wrapper: VueWrapper<any>) => wrapper.findAll('.field-list__row').map((r) => [r.find('.field-list__label').text(), r.find('.field-list__value').text()])
+const cells = (wrapper: VueWrapper) => wrapper.findAll('.field-list__row').map((r) => [r.find('.field-list__label').text(), r.find('.field-list__value').text()])
 
 describe('the ledger row detail', () => {
   it('shows every field in order, dates cut to the day and 0 or nothing as empty, and asks nothing', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { API, server } from '@/test/msw'
+import { API, server, sentQuery, type SentQuery } from '@/test/msw'
 import { mountPage } from '@/test/mountPage'
 import { showToast } from '@/platform/feedback'
 import { pushPage, replacePage } from '@/platform/pageStack'
@@ -32,10 +32,10 @@ function notice(id: number, extra: Partial<NotificationRecord> = {}): Notificati
  * `all`. Returns every body received.
  */
 function listReplies(all: () => NotificationRecord[]) {
-  const bodies: any[] = []
+  const bodies: SentQuery[] = []
   server.use(
     http.post(`${API}/notifies/get`, async ({ request }) => {
-      const body: any = await request.json()
+      const body = await sentQuery(request)
       bodies.push(body)
       const rows = all()
       const start = body.page * body.pageSize
@@ -69,7 +69,7 @@ async function replyArrives() {
   for (let i = 0; i < 5; i++) await flushPromises()
 }
 
-function shownTitles(wrapper: VueWrapper<any>) {
+function shownTitles(wrapper: VueWrapper) {
   return wrapper.findAll('.notice__title').map((t) => t.text())
 }
 

@@ -36,7 +36,7 @@ function backend() {
   return calls
 }
 
-const texts = (wrapper: VueWrapper<any>) =>
+const texts = (wrapper: VueWrapper) =>
   Object.fromEntries(wrapper.findAll('.field-list__row').map((r) => [r.find('.field-list__label').text(), r.find('.field-list__value').text()]))
 
 describe('the issue detail', () => {

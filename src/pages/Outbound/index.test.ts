@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { openPage } from '@/test/mountPage'
 import { boxValue, chooseOption, clearBox, pagedEndpoint, searchFor } from '@/test/listPage'
 import type { IssueRecord } from '@/api/outstorege'
@@ -59,7 +59,7 @@ describe('the issue register', () => {
   })
 
   it.each([
-    ['the selector is changed', (w: any) => chooseOption(w, '项目编号')],
+    ['the selector is changed', (w: VueWrapper) => chooseOption(w, '项目编号')],
     ['the box is cleared', clearBox],
   ])('when %s the box empties and the first page goes without keywords', async (_case, act) => {
     const bodies = backend()

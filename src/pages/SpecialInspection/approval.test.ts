@@ -25,7 +25,7 @@ async function open(options: { item?: object; record?: object; query?: Record<st
   return { wrapper, ctx, calls }
 }
 
-const launchShown = (wrapper: VueWrapper<any>) => button(wrapper, '发起审批') !== undefined
+const launchShown = (wrapper: VueWrapper) => button(wrapper, '发起审批') !== undefined
 
 beforeEach(() => {
   vi.clearAllMocks()

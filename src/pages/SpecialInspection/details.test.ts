@@ -31,14 +31,14 @@ async function open(options: Partial<Options> & { tab?: number; user?: { id: num
   return { wrapper, ctx, calls }
 }
 
-const buttons = (wrapper: VueWrapper<any>) => wrapper.findAll('button').map((b) => b.text())
+const buttons = (wrapper: VueWrapper) => wrapper.findAll('button').map((b) => b.text())
 const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => t)
 const posts = async (calls: Awaited<ReturnType<typeof open>>['calls']) =>
   (await calls.settled()).filter((c) => c.method === 'POST').map((c) => [c.path, c.body])
 const popupRows = () => body().findAll('.reply-popup tbody tr').map((tr) => tr.findAll('td').map((td) => td.text()))
 
 // Pages go with their test; the kit's confirmation dialog stays in the body for the next one.
-const mounted: VueWrapper<any>[] = []
+const mounted: VueWrapper[] = []
 afterEach(() => {
   for (const wrapper of mounted.splice(0)) wrapper.unmount()
 })
@@ -209,7 +209,7 @@ describe('the reply popup', () => {
 })
 
 describe('the reply dialog', () => {
-  async function openDialog(wrapper: VueWrapper<any>, content: string) {
+  async function openDialog(wrapper: VueWrapper, content: string) {
     await tap(button(wrapper, '回复'))
     await tap(body().find('.reply-popup__add'))
     if (content) await shown('.reply-dialog textarea').setValue(content)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { API, server } from '@/test/msw'
+import { API, server, sentQuery, type SentQuery } from '@/test/msw'
 import { openPage } from '@/test/mountPage'
 import { pushPage } from '@/platform/pageStack'
 import type { MaterialPurchaseSummaryRow } from '@/api/summary'
@@ -23,10 +23,10 @@ const row = (n: number): MaterialPurchaseSummaryRow => ({
 
 /** The summary over `count` rows, answered as count and table; returns the bodies received. */
 function backend(count: number) {
-  const bodies: any[] = []
+  const bodies: SentQuery[] = []
   server.use(
     http.post(`${API}/sum/sumInStorageNoType`, async ({ request }) => {
-      const body: any = await request.json()
+      const body = await sentQuery(request)
       bodies.push(body)
       const all = Array.from({ length: count }, (_, i) => row(i + 1))
       return HttpResponse.json({ count, table: all.slice(body.page * 10, body.page * 10 + 10) })
@@ -43,17 +43,17 @@ const body = (page: number, project: string | null = null, material: string | nu
   orLikeParams: { project_name: project, project_num: project },
   likeParams: { materials_name: material },
 })
-const boxes = (wrapper: VueWrapper<any>) => wrapper.findAll('.van-search input')
-const cells = (wrapper: VueWrapper<any>) => wrapper.findAll('tbody tr').map((tr) => tr.findAll('td').map((td) => td.text()))
-const pager = (wrapper: VueWrapper<any>) => wrapper.findComponent({ name: 'van-pagination' })
+const boxes = (wrapper: VueWrapper) => wrapper.findAll('.van-search input')
+const cells = (wrapper: VueWrapper) => wrapper.findAll('tbody tr').map((tr) => tr.findAll('td').map((td) => td.text()))
+const pager = (wrapper: VueWrapper) => wrapper.findComponent({ name: 'van-pagination' })
 
-async function confirm(wrapper: VueWrapper<any>, box: number, text: string) {
+async function confirm(wrapper: VueWrapper, box: number, text: string) {
   await boxes(wrapper)[box].setValue(text)
   await boxes(wrapper)[box].trigger('keypress', { keyCode: 13 })
   await flushPromises()
 }
 
-async function clear(wrapper: VueWrapper<any>, box: number) {
+async function clear(wrapper: VueWrapper, box: number) {
   const search = wrapper.findAll('.van-search')[box]
   await search.find('input').trigger('focus')
   await search.find('.van-field__clear').trigger('touchstart')

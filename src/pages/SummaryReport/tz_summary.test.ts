@@ -36,8 +36,8 @@ const body = (page: number, keyword: string | null = null) => ({
   pageSize: 10,
   orLikeParams: { project_name: keyword, project_num: keyword },
 })
-const cells = (wrapper: VueWrapper<any>) => wrapper.findAll('tbody tr').map((tr) => tr.findAll('td').map((td) => td.text()))
-const pager = (wrapper: VueWrapper<any>) => wrapper.findComponent({ name: 'van-pagination' })
+const cells = (wrapper: VueWrapper) => wrapper.findAll('tbody tr').map((tr) => tr.findAll('td').map((td) => td.text()))
+const pager = (wrapper: VueWrapper) => wrapper.findComponent({ name: 'van-pagination' })
 
 describe('the ledger summary', () => {
   it('asks page 0 with both keyword columns null and shows each cell as the reply carries it', async () => {

@@ -46,7 +46,7 @@ function backend() {
 
 const open = (row: unknown) => openPage(Detail, { query: { data: JSON.stringify(row) } })
 
-const texts = (wrapper: VueWrapper<any>) =>
+const texts = (wrapper: VueWrapper) =>
   Object.fromEntries(wrapper.findAll('.field-list__row').map((r) => [r.find('.field-list__label').text(), r.find('.field-list__value').text()]))
 
 beforeEach(() => vi.clearAllMocks())

@@ -46,7 +46,7 @@ function counts(byKind: Record<string, number>, hold?: string) {
   return { asked, release }
 }
 
-function entries(wrapper: VueWrapper<any>) {
+function entries(wrapper: VueWrapper) {
   return wrapper.findAll('.tile').map((e) => {
     const badge = e.find('.van-badge')
     return `${e.text().replace(badge.exists() ? badge.text() : '', '')}${badge.exists() ? `(${badge.text()})` : ''}`

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { http, HttpResponse } from 'msw'
+import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { API, server } from '@/test/msw'
 import { mountPage } from '@/test/mountPage'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
@@ -43,7 +43,7 @@ function profileReplies(status = 200, body: unknown = PROFILE) {
   server.use(
     http.get(`${API}/user/info`, ({ request }) => {
       queries.push(new URL(request.url).search)
-      return HttpResponse.json(body as any, { status })
+      return HttpResponse.json(body as JsonBodyType, { status })
     }),
   )
   return queries
@@ -57,13 +57,13 @@ async function mountSignedIn() {
   return page.wrapper
 }
 
-function cell(wrapper: VueWrapper<any>, title: string) {
+function cell(wrapper: VueWrapper, title: string) {
   const found = wrapper.findAll('.van-cell').find((c) => c.text() === title)
   if (!found) throw new Error(`no cell "${title}"`)
   return found
 }
 
-function dialog(wrapper: VueWrapper<any>, text: string): DOMWrapper<Element> {
+function dialog(wrapper: VueWrapper, text: string): DOMWrapper<Element> {
   const found = wrapper.findAll('.van-dialog').find((d) => d.text().includes(text))
   if (!found) throw new Error(`no dialog with "${text}"`)
   return found
@@ -79,7 +79,7 @@ async function replyArrives() {
   for (let i = 0; i < 5; i++) await flushPromises()
 }
 
-async function openPasswordDialog(wrapper: VueWrapper<any>, newPassword: string, confirmation: string) {
+async function openPasswordDialog(wrapper: VueWrapper, newPassword: string, confirmation: string) {
   await cell(wrapper, '修改密码').trigger('click')
   const box = dialog(wrapper, '密码修改')
   const inputs = box.findAll('input')
@@ -288,7 +288,7 @@ describe('account deletion', () => {
     server.use(
       http.get(`${API}/user/deleteUser`, ({ request }) => {
         queries.push(new URL(request.url).search)
-        return typeof body === 'string' ? HttpResponse.text(body) : HttpResponse.json(body as any)
+        return typeof body === 'string' ? HttpResponse.text(body) : HttpResponse.json(body as JsonBodyType)
       }),
     )
     return queries

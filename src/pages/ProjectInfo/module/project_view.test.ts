@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { API, server } from '@/test/msw'
+import { API, server, sentQuery } from '@/test/msw'
 import { mountPage } from '@/test/mountPage'
 import { recordCalls } from '@/test/callRecorder'
 import { replacePage } from '@/platform/pageStack'
@@ -42,13 +42,13 @@ function backend(project: unknown = { MAX_COUNT: 1, TABLE_DATA: [PROJECT] }) {
   server.use(
     http.post(`${API}/project/queryPro`, () => HttpResponse.json(project as never)),
     http.post(`${API}/pmes/query`, async ({ request }) => {
-      const body: any = await request.json()
-      const rows = LINES[body.params.fee_type] ?? []
+      const body = await sentQuery(request)
+      const rows = LINES[String(body.params.fee_type)] ?? []
       return HttpResponse.json({ MAX_COUNT: rows.length, TABLE_DATA: rows } as never)
     }),
     http.get(`${API}/file/getFilesByTable`, () => HttpResponse.json([{ id: 21, path: 'cost/budget.pdf' }])),
     http.post(`${API}/pofc/queryAll`, async ({ request }) => {
-      const body: any = await request.json()
+      const body = await sentQuery(request)
       const rows = body.params.name === '已完成产值' ? [{ time: '2024-06-30', amount: '500000', file_id: '31' }] : []
       return HttpResponse.json({ MAX_COUNT: rows.length, TABLE_DATA: rows } as never)
     }),
@@ -63,10 +63,10 @@ async function open(id = '3') {
   return { ...page, calls }
 }
 
-const shown = (wrapper: VueWrapper<any>) =>
+const shown = (wrapper: VueWrapper) =>
   Object.fromEntries(wrapper.findAll('.field-list__row').map((r) => [r.find('.field-list__label').text(), r.find('.field-list__value').text()]))
-const tables = (wrapper: VueWrapper<any>) => wrapper.findAll('.data-table')
-const summary = (table: ReturnType<VueWrapper<any>['find']>) => table.findAll('tfoot td').map((td) => td.text())
+const tables = (wrapper: VueWrapper) => wrapper.findAll('.data-table')
+const summary = (table: ReturnType<VueWrapper['find']>) => table.findAll('tfoot td').map((td) => td.text())
 
 describe('the project overview', () => {
   it('asks the project, its four cost categories, its attachments and its two output kinds, one after another', async () => {

@@ -27,8 +27,8 @@ const LINES = [
 
 const linesBackend = () => postBodies('/instorege/getDetailInfo', { MAX_COUNT: 2, TABLE_DATA: LINES })
 
-const cells = (wrapper: VueWrapper<any>) => wrapper.findAll('tbody tr').map((tr) => tr.findAll('td').map((td) => td.text()))
-const title = (wrapper: VueWrapper<any>) => wrapper.find('.van-nav-bar__title').text()
+const cells = (wrapper: VueWrapper) => wrapper.findAll('tbody tr').map((tr) => tr.findAll('td').map((td) => td.text()))
+const title = (wrapper: VueWrapper) => wrapper.find('.van-nav-bar__title').text()
 
 beforeEach(() => vi.clearAllMocks())
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { http, HttpResponse } from 'msw'
+import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { API, server } from '@/test/msw'
 import { openPage } from '@/test/mountPage'
 import { pushPage, replacePage } from '@/platform/pageStack'
@@ -52,11 +52,11 @@ interface Replies {
 /** The reimbursement's backend; `calls` lists what the page sent, in order. */
 function backend({ record = RECORD, sums = () => HttpResponse.json([SUMS]), contract = { id: 4, contract_name: '钢材采购合同' } }: Replies = {}) {
   const calls: string[] = []
-  const post = (path: string, reply: (body: any) => unknown) =>
+  const post = (path: string, reply: (body: unknown) => unknown) =>
     http.post(`${API}${path}`, async ({ request }) => {
       const body = await request.json()
       calls.push(`POST ${path} ${JSON.stringify(body)}`)
-      return HttpResponse.json(reply(body) as any)
+      return HttpResponse.json(reply(body) as JsonBodyType)
     })
   const get = (path: string, reply: () => Response | Promise<Response>) =>
     http.get(`${API}${path}`, ({ request }) => {
@@ -76,10 +76,10 @@ function backend({ record = RECORD, sums = () => HttpResponse.json([SUMS]), cont
 
 const open = (id = '7') => openPage(View, { query: { id } })
 
-const rows = (wrapper: VueWrapper<any>) =>
+const rows = (wrapper: VueWrapper) =>
   wrapper.findAll('.field-list__row').map((r) => [r.find('.field-list__label').text(), r.find('.field-list__value').text()])
-const value = (wrapper: VueWrapper<any>, label: string) => rows(wrapper).find(([l]) => l === label)?.[1]
-const button = (wrapper: VueWrapper<any>, text: string) => wrapper.findAll('button').find((b) => b.text() === text)!
+const value = (wrapper: VueWrapper, label: string) => rows(wrapper).find(([l]) => l === label)?.[1]
+const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find((b) => b.text() === text)!
 
 const FIGURE_LABELS = [
   '合同累计结算金额(不含税)：',
@@ -89,7 +89,7 @@ const FIGURE_LABELS = [
   '本次报销子项累计报销成本(不含税)：',
   '项目该子项预算总成本(不含税)：',
 ]
-const figures = (wrapper: VueWrapper<any>) => FIGURE_LABELS.map((l) => value(wrapper, l))
+const figures = (wrapper: VueWrapper) => FIGURE_LABELS.map((l) => value(wrapper, l))
 
 beforeEach(() => vi.clearAllMocks())
 

@@ -41,7 +41,7 @@ async function open(query: Record<string, string> = { id: '6' }) {
   return { ...page, calls }
 }
 
-const shown = (wrapper: VueWrapper<any>) =>
+const shown = (wrapper: VueWrapper) =>
   Object.fromEntries(wrapper.findAll('.field-list__row').map((r) => [r.find('.field-list__label').text(), r.find('.field-list__value').text()]))
 
 describe('the subcontractor detail', () => {

@@ -1,45 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { amountOf, purchaseFigures, receiptLineRows, splitInvoices, twoDecimals } from './purchaseFigures'
-import type { PurchaseRecord, PurchaseSums } from './purchase'
-import type { ReceiptLine } from './instorege'
-
-describe('amountOf', () => {
-  it.each([
-    [12.5, 12.5],
-    ['250.5', 250.5],
-    [' 7 ', 7],
-    ['-3', -3],
-    ['', 0],
-    ['   ', 0],
-    [null, 0],
-    [undefined, 0],
-    ['12元', 0],
-    ['abc', 0],
-    [Number.NaN, 0],
-    [Infinity, 0],
-    [true, 0],
-    [{}, 0],
-  ])('reads %j as %j', (value, expected) => {
-    expect(amountOf(value)).toBe(expected)
-  })
-})
-
-describe('twoDecimals', () => {
-  it.each([
-    [3, '3.00'],
-    [0.125, '0.13'],
-    [-0.125, '-0.13'],
-    [1.005, '1.00'],
-    ['300.5', '300.50'],
-    [2.675, '2.67'],
-    [-0.001, '0.00'],
-    [null, '0.00'],
-    ['not a number', '0.00'],
-    [undefined, '0.00'],
-  ])('writes %j as %s', (value, expected) => {
-    expect(twoDecimals(value)).toBe(expected)
-  })
-})
+import { purchaseFigures, receiptLineRows, splitInvoices } from './figures'
+import type { PurchaseRecord, PurchaseSums } from '@/api/purchase'
+import type { ReceiptLine } from '@/api/instorege'
 
 describe('splitInvoices', () => {
   const titles = (n: number) => ({ amountTitle: `发票金额(不含税)${n}`, taxTitle: `发票税额${n}` })

@@ -1,7 +1,6 @@
 import { specifyFormatDate } from '@/tools/conTime'
-import { readNumber } from '@/common/numbers'
-import { twoDecimals } from './purchaseFigures'
-import type { ProjectRecord } from './project'
+import { readNumber, twoDecimals } from '@/common/numbers'
+import type { ProjectRecord } from '@/api/project'
 
 /**
  * "剩余成本(元)": the budget cost less what was paid, two decimals. A paid figure that is
