@@ -110,7 +110,7 @@ export function playInspections(options: { nextId?: number; seed?: { id: string 
  * Taps "提交" into a played refusal, which shows its message and frees "提交", lets the user
  * change the form, and taps again with the toasts cleared. The feedback module must be mocked.
  */
-export async function refuseThenRetry(wrapper: VueWrapper<any>, change: (wrapper: VueWrapper<any>) => Promise<unknown>) {
+export async function refuseThenRetry(wrapper: VueWrapper, change: (wrapper: VueWrapper) => Promise<unknown>) {
   await submitForm(wrapper)
   expect(vi.mocked(showToast).mock.calls.map(([toast]) => toast)).toEqual([{ title: REFUSED, icon: 'none' }])
   expect(submitDisabled(wrapper)).toBe(false)

@@ -303,13 +303,13 @@ describe('a retry after a refusal', () => {
   const { scoringTemplate: _never, ...STORED } = { ...FULL_BASE, scoringTemplate: null }
   const ITEM = { problem: '临边无护栏', problemType: '高处坠落', remark: '', fileId: '' }
   const OTHER = { ...ITEM, problem: '通道堵塞' }
-  const removeCheck = (wrapper: VueWrapper<any>, index: number) => tap(wrapper.findAll('.daily-form__danger')[index])
+  const removeCheck = (wrapper: VueWrapper, index: number) => tap(wrapper.findAll('.daily-form__danger')[index])
 
   it.each<{
     case: string
     second?: boolean
     refuse: InspectionWrite
-    change: (wrapper: VueWrapper<any>) => Promise<void>
+    change: (wrapper: VueWrapper) => Promise<void>
     record?: object
     checks: object[]
     methods: object[]

@@ -95,7 +95,7 @@ const submit = submitForm
  * Deletes the measure row at `index`, confirming the question. The kit mounts its one confirm
  * dialog at first use, and the wiped body of the next test loses it: one test of a file uses it.
  */
-async function deleteMeasure(wrapper: VueWrapper<any>, index: number) {
+async function deleteMeasure(wrapper: VueWrapper, index: number) {
   const rows = () => wrapper.find('.measure-rows').findAll('textarea')
   const before = rows().length
   await tap(wrapper.find('.measure-rows').findAll('.child-rows__delete')[index])
@@ -331,7 +331,7 @@ describe('a retry after a refusal', () => {
     case: string
     second?: boolean
     refuse: [InspectionWrite, number]
-    change: (wrapper: VueWrapper<any>) => Promise<void>
+    change: (wrapper: VueWrapper) => Promise<void>
     record: object
     checks: object[]
     methods: object[]
