@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { http, passthrough } from 'msw'
-import { server as mockNetwork } from '@/test/msw'
+import { server as mockNetwork } from '../src/test/msw'
 import { TEST_PASSWORD, type TestApp, multipart, signIn, testApp } from './testing'
 
 let t: TestApp
