@@ -1,30 +1,16 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNTS } from './db/seed'
-import { appPerTest, signIn } from './testing'
+import { type Call, appPerTest, sendCall, tokensPerTest } from './testing'
 
 const t = appPerTest()
 
-let tokens: Record<string, string> = {}
-beforeEach(() => {
-  tokens = {}
-})
-async function tokenOf(username: string): Promise<string> {
-  if (username === 'admin') return t.admin
-  tokens[username] ??= await signIn(t.app, username)
-  return tokens[username]
-}
+const tokenOf = tokensPerTest(t)
 
-type Call = { method: 'GET' | 'POST'; url: string; body?: object; query?: Record<string, string> }
 const post = (url: string, body: object = { page: 0, pageSize: 10 }): Call => ({ method: 'POST', url, body })
 const get = (url: string, query: Record<string, string>): Call => ({ method: 'GET', url, query })
 
-async function send(username: string, call: Call) {
-  const headers = { 'access-token': await tokenOf(username) }
-  return call.method === 'GET'
-    ? t.app.inject({ url: call.url, query: call.query, headers })
-    : t.app.inject({ method: 'POST', url: call.url, payload: call.body, headers })
-}
+const send = async (username: string, call: Call) => sendCall(t.app, call, await tokenOf(username))
 
 /**
  * Who reads each call, by the screens of the demo accounts: admin holds every menu, chenlixin the

@@ -1,29 +1,15 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
-import { appPerTest, signIn } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { type Call, appPerTest, sendCall, tokensPerTest } from '../testing'
 import { MAX_ITEMS, MAX_TEXT } from './rectification'
 
 const t = appPerTest()
 
-let tokens: Record<string, string> = {}
-beforeEach(() => {
-  tokens = {}
-})
-async function tokenOf(username: string): Promise<string> {
-  if (username === 'admin') return t.admin
-  tokens[username] ??= await signIn(t.app, username)
-  return tokens[username]
-}
+const tokenOf = tokensPerTest(t)
 
 type Row = Record<string, unknown>
-type Call = { method: 'GET' | 'POST'; url: string; body?: unknown; query?: Record<string, string> }
 
-async function send(username: string, call: Call) {
-  const headers = { 'access-token': await tokenOf(username) }
-  return call.method === 'GET'
-    ? t.app.inject({ url: call.url, query: call.query, headers })
-    : t.app.inject({ method: 'POST', url: call.url, payload: call.body as object, headers })
-}
+const send = async (username: string, call: Call) => sendCall(t.app, call, await tokenOf(username))
 
 /** Every row of the inspection tables, so a refused write can be shown to have changed nothing. */
 function inspectionTables(): Record<string, Row[]> {
