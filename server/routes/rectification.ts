@@ -84,7 +84,7 @@ function textOf(value: unknown): string | null {
 }
 
 /** Whether the text is a date-time that exists: month 1 to 12, the month's own days, 00:00:00 to 23:59:59. */
-export function isTimeText(text: string | null): boolean {
+function isTimeText(text: string | null): boolean {
   const parts = text === null ? null : TIME_TEXT.exec(text)
   if (!parts) return false
   const [year, month, day, hour, minute, second] = parts.slice(1).map(Number)
