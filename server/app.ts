@@ -6,7 +6,7 @@ import cors from '@fastify/cors'
 import helmet from '@fastify/helmet'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { DEFAULT_IDLE_HOURS, DEFAULT_THROTTLE, type SessionRules, SignInThrottle, type ThrottleRules, requireSessions } from './auth'
+import { DEFAULT_IDLE_HOURS, DEFAULT_MAX_AGE_DAYS, DEFAULT_THROTTLE, type SessionRules, SignInThrottle, type ThrottleRules, requireSessions } from './auth'
 import { mountFaults } from './faults'
 import { openDatabase, type Db } from './db/schema'
 import { ensureSeedFiles, reseed, seed } from './db/seed'
@@ -40,6 +40,8 @@ export interface AppOptions {
   faultHangMs?: number
   /** A session unused for this long ends. Default: env SESSION_IDLE_HOURS or 12. */
   sessionIdleHours?: number
+  /** A session ends this long after its sign-in, used or not. Default: env SESSION_MAX_DAYS or 7. */
+  sessionMaxDays?: number
   /** When failed sign-ins must wait (see auth.ts). */
   throttle?: Partial<ThrottleRules>
   /** The clock of sessions and sign-in waits; tests turn it. */
@@ -78,7 +80,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const corsOrigins = options.corsOrigins ?? envList(process.env.CORS_ORIGINS)
   const idleHours = options.sessionIdleHours ?? positiveNumber(process.env.SESSION_IDLE_HOURS) ?? DEFAULT_IDLE_HOURS
   const now = options.now ?? Date.now
-  const sessions: SessionRules = { idleMs: idleHours * 3_600_000, now }
+  const maxDays = options.sessionMaxDays ?? positiveNumber(process.env.SESSION_MAX_DAYS) ?? DEFAULT_MAX_AGE_DAYS
+  const sessions: SessionRules = { idleMs: idleHours * 3_600_000, maxAgeMs: maxDays * 86_400_000, now }
   const throttle = new SignInThrottle({ ...DEFAULT_THROTTLE, ...options.throttle }, now)
   const distDir = options.distDir && fs.existsSync(path.join(options.distDir, 'index.html')) ? path.resolve(options.distDir) : undefined
 

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { http, passthrough } from 'msw'
+import { server as mockNetwork } from '../src/test/msw'
 import { TEST_PASSWORD, type TestApp, multipart, signIn, testApp } from './testing'
 
 let t: TestApp
@@ -149,6 +151,35 @@ describe('sessions end', () => {
     expect(c.app.db.prepare('SELECT user_id FROM sys_session').all()).toEqual([{ user_id: 2 }])
   })
 
+  it.each([
+    ['used every 11 hours, it still works just before 7 days', 7 * 24 * HOUR - 1000, 200],
+    ['used every 11 hours, it ends 7 days after its sign-in', 7 * 24 * HOUR + 1000, 401],
+  ])('a session %s', async (_name, age, status) => {
+    const token = await signIn(c.app)
+    const start = c.clock
+    while (c.clock + 11 * HOUR < start + age) {
+      c.clock += 11 * HOUR
+      expect((await info(token)).statusCode).toBe(200)
+    }
+    c.clock = start + age
+    const reply = await info(token)
+    expect(reply.statusCode).toBe(status)
+    if (status === 401) expect(reply.json().message).toBeTruthy()
+  })
+
+  it('the greatest age is a setting, and sessions past it are gone from the database by the next sign-in', async () => {
+    const short = await testApp({ now: () => c.clock, sessionMaxDays: 1 })
+    const token = await signIn(short.app)
+    for (let i = 0; i < 3; i++) {
+      c.clock += 8 * HOUR + 1000
+      await short.app.inject({ url: '/user/info', headers: { 'access-token': token } })
+    }
+    await signIn(short.app, 'lixiaomei')
+    expect(short.app.db.prepare('SELECT user_id FROM sys_session').all()).toEqual([{ user_id: 2 }])
+    expect((await short.app.inject({ url: '/user/info', headers: { 'access-token': token } })).statusCode).toBe(401)
+    await short.close()
+  })
+
   it('the idle time is a setting', async () => {
     const short = await testApp({ now: () => c.clock, sessionIdleHours: 1 })
     const token = await signIn(short.app)
@@ -218,6 +249,21 @@ describe('failed sign-ins', () => {
   it('an unknown account is counted like a known one', async () => {
     await fail(5, 'nobody')
     expect((await attempt('nobody', 'wrong-pass')).message).toBe('登录失败次数过多，请30秒后再试')
+  })
+
+  it('a burst of 100 tries at once through the server checks five passwords, then waits, even for the right one', async () => {
+    await c.app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = c.app.server.address() as { port: number }
+    mockNetwork.use(http.get(`http://127.0.0.1:${port}/*`, () => passthrough()))
+    const guesses = Array.from({ length: 100 }, (_, i) => (i === 59 ? TEST_PASSWORD : `wrong-pass-${i}`))
+    const replies = await Promise.all(guesses.map(async (password) => {
+      const url = `http://127.0.0.1:${port}/user/appLogin?${new URLSearchParams({ username: 'admin', password, cid: '' })}`
+      return (await fetch(url)).json() as Promise<{ result: number; message: string }>
+    }))
+    const counts = Object.fromEntries([...new Set(replies.map((r) => r.message))].map((m) => [m, replies.filter((r) => r.message === m).length]))
+    expect(counts).toEqual({ '账号或密码错误': 5, '登录失败次数过多，请30秒后再试': 95 })
+    expect(replies.every((r) => r.result === 0)).toBe(true)
+    expect(c.app.db.prepare('SELECT count(*) AS n FROM sys_session').get()).toEqual({ n: 0 })
   })
 
   it('failures are forgotten after an hour without one', async () => {

@@ -55,12 +55,17 @@ const digest = (token: string) => crypto.createHash('sha256').update(token).dige
 export interface SessionRules {
   /** A session unused for this long ends. */
   idleMs: number
+  /** A session ends this long after its sign-in, however often it is used. */
+  maxAgeMs: number
   /** The clock (tests turn it). */
   now: () => number
 }
 
 export const DEFAULT_IDLE_HOURS = 12
-export const defaultSessionRules: SessionRules = { idleMs: DEFAULT_IDLE_HOURS * 3_600_000, now: Date.now }
+export const DEFAULT_MAX_AGE_DAYS = 7
+export const defaultSessionRules: SessionRules = {
+  idleMs: DEFAULT_IDLE_HOURS * 3_600_000, maxAgeMs: DEFAULT_MAX_AGE_DAYS * 86_400_000, now: Date.now,
+}
 
 // A session's last use is written at most this often, not on every call.
 const TOUCH_EVERY_MS = 60_000
@@ -69,28 +74,28 @@ const TOUCH_EVERY_MS = 60_000
 export function openSession(db: Db, userId: number, cid: string | null, rules: SessionRules = defaultSessionRules): string {
   const token = crypto.randomBytes(32).toString('base64url')
   // Sessions that ended by time while nobody used them are cleared here.
-  db.prepare(`DELETE FROM sys_session WHERE last_use < ?`).run(rules.now() - rules.idleMs)
-  db.prepare(`INSERT INTO sys_session (token_hash, user_id, cid, create_time, last_use) VALUES (?, ?, ?, ?, ?)`)
-    .run(digest(token), userId, cid, timeText(new Date(rules.now())), rules.now())
+  db.prepare(`DELETE FROM sys_session WHERE last_use < ? OR opened_at < ?`).run(rules.now() - rules.idleMs, rules.now() - rules.maxAgeMs)
+  db.prepare(`INSERT INTO sys_session (token_hash, user_id, cid, create_time, opened_at, last_use) VALUES (?, ?, ?, ?, ?, ?)`)
+    .run(digest(token), userId, cid, timeText(new Date(rules.now())), rules.now(), rules.now())
   return token
 }
 
-/** The token's user while its session lives; a session idle for too long is ended here. */
+/** The token's user while its session lives; a session idle or open for too long is ended here. */
 export function sessionUser(db: Db, token: unknown, rules: SessionRules = defaultSessionRules): SessionUser | undefined {
   if (typeof token !== 'string' || token === '' || token.length > 200) return undefined
   const hash = digest(token)
   const row = db.prepare(`
-    SELECT u.id, u.username, u.name, r.role_key AS roleKey, s.last_use AS lastUse
+    SELECT u.id, u.username, u.name, r.role_key AS roleKey, s.opened_at AS openedAt, s.last_use AS lastUse
     FROM sys_session s JOIN sys_user u ON u.id = s.user_id LEFT JOIN sys_role r ON r.id = u.role_id
-    WHERE s.token_hash = ? AND u.disabled = 0`).get(hash) as (SessionUser & { lastUse: number }) | undefined
+    WHERE s.token_hash = ? AND u.disabled = 0`).get(hash) as (SessionUser & { openedAt: number; lastUse: number }) | undefined
   if (!row) return undefined
   const now = rules.now()
-  if (now - row.lastUse > rules.idleMs) {
+  if (now - row.lastUse > rules.idleMs || now - row.openedAt > rules.maxAgeMs) {
     db.prepare(`DELETE FROM sys_session WHERE token_hash = ?`).run(hash)
     return undefined
   }
   if (now - row.lastUse > TOUCH_EVERY_MS) db.prepare(`UPDATE sys_session SET last_use = ? WHERE token_hash = ?`).run(now, hash)
-  const { lastUse: _lastUse, ...user } = row
+  const { openedAt: _openedAt, lastUse: _lastUse, ...user } = row
   return user
 }
 
@@ -186,6 +191,24 @@ export class SignInThrottle {
 
   succeeded(username: string): void {
     this.strikes.delete(`account:${username}`)
+  }
+
+  private readonly queues = new Map<string, Promise<unknown>>()
+
+  /**
+   * Runs the tries of one account one after another. A failure is only known once the password
+   * hash is done, so tries in flight together would all pass the wait test before any of them is
+   * counted; in a row, each sees the failures of those before it.
+   */
+  serially<T>(username: string, attempt: () => Promise<T>): Promise<T> {
+    const previous = this.queues.get(username) ?? Promise.resolve()
+    const run = previous.then(attempt)
+    const done = run.then(() => undefined, () => undefined)
+    this.queues.set(username, done)
+    void done.then(() => {
+      if (this.queues.get(username) === done) this.queues.delete(username)
+    })
+    return run
   }
 }
 

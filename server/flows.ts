@@ -94,6 +94,12 @@ export function readableFlows(db: Db, userId: number): Condition {
   return { sql: `(${parts.join(' OR ')})`, values }
 }
 
+/** Whether a flow of the record runs or has completed: a record under approval, or approved, stays as it was sent. */
+export function flowHolds(db: Db, table: string, formId: number): boolean {
+  return db.prepare(`SELECT 1 FROM flow WHERE flow_form_table_name = ? AND flow_form_id = ? AND flow_state IN (?, ?)`)
+    .get(table, formId, FLOW_STATE.running, FLOW_STATE.completed) !== undefined
+}
+
 export function mayReadFlow(db: Db, flowSn: string, userId: number): boolean {
   const readable = readableFlows(db, userId)
   return db.prepare(`SELECT 1 FROM flow f WHERE f.flow_sn = ? AND ${readable.sql}`).get(flowSn, ...readable.values) !== undefined

@@ -68,6 +68,38 @@ export function appPerTest(options: AppOptions = {}): TestApp & { admin: string 
   return current
 }
 
+/**
+ * Demo users' tokens for the tests of an `appPerTest` app, each signed in once per test:
+ * `const tokenOf = tokensPerTest(t)`, then `await tokenOf('sunhao')` inside the tests.
+ */
+export function tokensPerTest(t: TestApp & { admin: string }): (username: string) => Promise<string> {
+  let tokens: Record<string, string> = {}
+  beforeEach(() => {
+    tokens = {}
+  })
+  return async (username) => {
+    if (username === 'admin') return t.admin
+    tokens[username] ??= await signIn(t.app, username)
+    return tokens[username]
+  }
+}
+
+/** A call as a table of cases names it: a GET with its query or a POST with its body. */
+export interface Call {
+  method: 'GET' | 'POST'
+  url: string
+  body?: unknown
+  query?: Record<string, string>
+}
+
+/** Sends the call with the token. */
+export function sendCall(app: FastifyInstance, call: Call, token: string) {
+  const headers = { 'access-token': token }
+  return call.method === 'GET'
+    ? app.inject({ url: call.url, query: call.query, headers })
+    : app.inject({ method: 'POST', url: call.url, payload: call.body as object, headers })
+}
+
 /** Signs a demo user in and answers the token. */
 export async function signIn(app: FastifyInstance, username = 'admin', password = TEST_PASSWORD, cid = 'test-cid'): Promise<string> {
   const reply = await app.inject({ method: 'GET', url: '/user/appLogin', query: { username, password, cid } })

@@ -28,12 +28,13 @@ const CORE_TABLES: readonly string[] = [
     create_time TEXT
   )`,
   // Tokens are kept as their SHA-256 only, so a copy of the database signs nobody in.
-  // last_use (ms since 1970) ends a session that has gone unused for the idle time.
+  // opened_at and last_use (ms since 1970) end a session at its greatest age and after the idle time.
   `CREATE TABLE sys_session (
     token_hash TEXT PRIMARY KEY,
     user_id INTEGER NOT NULL REFERENCES sys_user(id),
     cid TEXT,
     create_time TEXT NOT NULL,
+    opened_at INTEGER NOT NULL,
     last_use INTEGER NOT NULL
   )`,
   `CREATE TABLE sys_menu (

@@ -8,6 +8,8 @@ import { crc32 } from './artwork'
 import { openDatabase, type Db } from './schema'
 import { seed } from './seed'
 import { SEED_FILES } from './seed/files'
+import { TEMPLATES } from './seed/flows'
+import { DEMO_ACCOUNTS, USERS } from './seed/users'
 
 let folder: string
 let first: Db
@@ -107,5 +109,33 @@ describe('the seeded attachments', () => {
     const data = zip.subarray(30 + nameLength, 30 + nameLength + size)
     expect(zip.readUInt32LE(14)).toBe(crc32(data))
     expect(zip.readUInt32LE(zip.length - 22)).toBe(0x06054b50)
+  })
+})
+
+/** The rows of the README table whose header row starts with `first`, as cells. */
+function readmeTable(first: string): string[][] {
+  const lines = fs.readFileSync(new URL('../../README.md', import.meta.url), 'utf8').split('\n')
+  const start = lines.findIndex((line) => line.startsWith(`| ${first} |`))
+  expect(start, first).toBeGreaterThan(-1)
+  const rows: string[][] = []
+  for (const line of lines.slice(start + 2)) {
+    if (!line.startsWith('|')) break
+    rows.push(line.slice(1, -1).split('|').map((cell) => cell.trim()))
+  }
+  return rows
+}
+
+describe('the README', () => {
+  it('lists the demo accounts of the seed, in its order, with their names and roles', () => {
+    const rows = readmeTable('account')
+    expect(rows.map(([account, name, role]) => ({ username: account.replaceAll('`', ''), name, role: role.split(':')[0] }))).toEqual(DEMO_ACCOUNTS)
+  })
+
+  it('names the deciders of every step of every approval as the seed has them', () => {
+    const rows = readmeTable('approval')
+    const username = (id: string) => USERS.find((u) => u.id === Number(id))!.username
+    const seeded = Object.entries(TEMPLATES).map(([kind, steps]) =>
+      [kind, ...steps.map(([name, men]) => `${name}: ${men.split(',').map((id) => `\`${username(id)}\``).join(' or ')}`)])
+    expect(rows.map((row) => row.filter(Boolean)).sort()).toEqual(seeded.sort())
   })
 })

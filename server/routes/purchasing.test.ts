@@ -122,6 +122,20 @@ describe('the receipt lines a reimbursement links', () => {
   })
 })
 
+describe('the seeded reimbursements', () => {
+  it('each show a received amount of zero or more: the running total T covers the lines they link', async () => {
+    const claims = (await all(PURCHASES)).TABLE_DATA.map((p) => String(p.in_storege_id ?? '')).filter(Boolean)
+    expect(claims.length).toBeGreaterThan(20)
+    for (const claim of claims) {
+      const quoted = claim.split(',').map((id) => `'${id}'`).join(',')
+      const lines = (await rows(LINES, { page: 0, pageSize: 500, OrderBy: 'create_time', OrderType: 'desc', inParams: { instorege_id: quoted } })).TABLE_DATA
+      const total = Number(lines[0].sum_purchase_money_later_notype_ws)
+      const linked = lines.reduce((sum, line) => sum + Number(line.purchase_money), 0)
+      expect(Math.round(total * 100) - Math.round(linked * 100), `lines ${claim}`).toBeGreaterThanOrEqual(0)
+    }
+  })
+})
+
 describe('goods issues', () => {
   it('lists a few dozen rows, searchable by project name, with the people of the slip', async () => {
     const { MAX_COUNT } = await rows(ISSUES, { page: 0, pageSize: 10, likeParams: {} })

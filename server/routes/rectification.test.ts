@@ -1,19 +1,11 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
-import { appPerTest, signIn } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { appPerTest, tokensPerTest } from '../testing'
 
 const t = appPerTest()
 
 // Each test has an app of its own, so its tokens too.
-let tokens: Record<string, string> = {}
-beforeEach(() => {
-  tokens = {}
-})
-async function tokenOf(username: string): Promise<string> {
-  if (username === 'admin') return t.admin
-  tokens[username] ??= await signIn(t.app, username)
-  return tokens[username]
-}
+const tokenOf = tokensPerTest(t)
 
 async function post(username: string, url: string, payload: unknown) {
   return t.app.inject({ method: 'POST', url, payload: payload as object, headers: { 'access-token': await tokenOf(username) } })

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/schema'
 import { runListQuery, tableSource, whereOf, withProject, type ListSource } from '../listQuery'
+import { type Screen, requireScreen } from '../readRights'
 import { Refusal, asRecord, toId } from '../replies'
 
 // Money sums are rounded to cents so that adding up stored decimals shows no binary noise.
@@ -48,14 +49,23 @@ export function registerRoutes(app: FastifyInstance, db: Db): void {
   const invoices = withProject(db, 'zelq_project_kp', 't.kp_time DESC, t.id DESC')
   const collections = withProject(db, 'zelq_proceeds', 't.account_time DESC, t.id DESC')
 
-  app.post('/project/queryPro', async (request) => runListQuery(db, projects, request.body))
-  app.post('/pmes/query', async (request) => runListQuery(db, costLines, request.body))
-  app.post('/pofc/queryAll', async (request) => runListQuery(db, outputs, request.body))
-  app.post('/project/getDetailsInfo', async (request) => runListQuery(db, ledger, request.body))
-  app.post('/bussiness/get', async (request) => runListQuery(db, subcontractors, request.body))
-  app.post('/projectkp/get', async (request) => runListQuery(db, invoices, request.body))
-  app.post('/proceeds/get', async (request) => runListQuery(db, collections, request.body))
-  app.post('/sum/sumTz', async (request) => runListQuery(db, LEDGER_SUMMARY, request.body))
+  // Each call answers the holders of a screen that shows it; the inspection forms pick projects too.
+  const registers: [string, ListSource, Screen[]][] = [
+    ['/project/queryPro', projects, ['projectInfo', 'materialLedger', 'dailyInspections', 'specialInspections']],
+    ['/pmes/query', costLines, ['projectInfo']],
+    ['/pofc/queryAll', outputs, ['projectInfo']],
+    ['/project/getDetailsInfo', ledger, ['materialLedger']],
+    ['/bussiness/get', subcontractors, ['subcontractors']],
+    ['/projectkp/get', invoices, ['invoices']],
+    ['/proceeds/get', collections, ['collections']],
+    ['/sum/sumTz', LEDGER_SUMMARY, ['ledgerSummary']],
+  ]
+  for (const [url, source, screens] of registers) {
+    app.post(url, async (request) => {
+      requireScreen(db, request.user!, ...screens)
+      return runListQuery(db, source, request.body)
+    })
+  }
 
   // A project's material names in the order they were first delivered, under `table`.
   const names: ListSource = {
@@ -64,6 +74,7 @@ export function registerRoutes(app: FastifyInstance, db: Db): void {
     defaultOrder: 't.first_id ASC',
   }
   app.get('/project/queryMaterialsName', async (request) => {
+    requireScreen(db, request.user!, 'materialLedger')
     const query = asRecord(request.query)
     const projectId = toId(query.projectId)
     if (projectId === null) throw new Refusal(400, '需要项目 id')
@@ -87,6 +98,7 @@ export function registerRoutes(app: FastifyInstance, db: Db): void {
   const written = () => `${changes.get()} ${db.pragma('data_version', { simple: true })}`
   let summed: { filters: string; written: string } | undefined
   app.post('/sum/sumInStorageNoType', async (request) => {
+    requireScreen(db, request.user!, 'purchaseSummary')
     const body = asRecord(request.body)
     const filters = whereOf(MATERIAL_LINES, { params: body.params, likeParams: body.likeParams, orLikeParams: body.orLikeParams, inParams: body.inParams })
     const where = filters.length ? `WHERE ${filters.map((c) => c.sql).join(' AND ')}` : ''

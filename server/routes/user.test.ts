@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { DEMO_ACCOUNTS } from '../db/seed'
 import { TEST_PASSWORD, appPerTest, signIn } from '../testing'
 
 const t = appPerTest()
@@ -71,6 +72,8 @@ describe('/user/deleteUser', () => {
 
 interface Node { id: number; parentId: number; name: string; component: string }
 const HOME_IDS = [2, 202, 303, 3, 4, 658, 631, 305, 655, 634, 636, 637, 621, 622, 624]
+/** The home tab's groups with their entries' ids; an entry shows when its group's id and its own are held. */
+const HOME_GROUPS: [number, number[]][] = [[2, [202, 303]], [3, [4, 658, 631, 305, 655]], [634, [636, 637]], [621, [622, 624]]]
 
 async function menus(username: string): Promise<Node[]> {
   const token = await signIn(t.app, username)
@@ -87,7 +90,7 @@ describe('menu rights', () => {
   it.each([
     ['admin', HOME_IDS],
     ['lixiaomei', [3, 631, 305, 634]],
-    ['zhaozhiqiang', []],
+    ['zhaozhiqiang', [621, 624]],
   ])('%s holds exactly these home ids among roots and their children', async (username, expected) => {
     const held = topTwoLevels(await menus(username)).filter((id) => HOME_IDS.includes(id))
     expect(held.sort((a, b) => a - b)).toEqual([...expected].sort((a, b) => a - b))
@@ -103,8 +106,14 @@ describe('menu rights', () => {
     }
   })
 
-  it('the special account has the single root "special_item"', async () => {
-    expect((await menus('zhaozhiqiang')).filter((n) => n.parentId === 0).map((n) => n.name)).toEqual(['special_item'])
+  it('the special account holds the special inspection list beside its own root "special_item"', async () => {
+    expect((await menus('zhaozhiqiang')).filter((n) => n.parentId === 0).map((n) => n.name)).toEqual(['project_quality', 'special_item'])
+  })
+
+  it.each(DEMO_ACCOUNTS.map((a) => a.username))('the home of the demo account %s shows at least one entry', async (username) => {
+    const held = new Set(topTwoLevels(await menus(username)))
+    const shown = HOME_GROUPS.flatMap(([group, entries]) => (held.has(group) ? entries.filter((id) => held.has(id)) : []))
+    expect(shown.length).toBeGreaterThan(0)
   })
 
   it('the full account has the six approval kinds under "project_spgl" and both report children', async () => {

@@ -38,17 +38,19 @@ export function userRoutes(app: FastifyInstance, db: Db, opts: { sessions: Sessi
     const query = asRecord(request.query)
     const username = text(query.username).slice(0, 100)
     const password = text(query.password)
-    const wait = opts.throttle.waitMs(username, request.ip)
-    if (wait > 0) return { result: 0, message: waitMessage(wait) }
-    const row = username ? (db.prepare(`${USER_SELECT} WHERE u.username = ? AND u.disabled = 0`).get(username) as UserRow | undefined) : undefined
-    if (!(await verifyPassword(password, row?.password_hash)) || !row) {
-      opts.throttle.failed(username, request.ip)
-      return { result: 0, message: '账号或密码错误' }
-    }
-    opts.throttle.succeeded(username)
-    const cid = text(query.cid).slice(0, 200) || null
-    const token = openSession(db, row.id, cid, opts.sessions)
-    return { ...userRecord(row), token, result: 1, message: '登录成功' }
+    return opts.throttle.serially(username, async () => {
+      const wait = opts.throttle.waitMs(username, request.ip)
+      if (wait > 0) return { result: 0, message: waitMessage(wait) }
+      const row = username ? (db.prepare(`${USER_SELECT} WHERE u.username = ? AND u.disabled = 0`).get(username) as UserRow | undefined) : undefined
+      if (!(await verifyPassword(password, row?.password_hash)) || !row) {
+        opts.throttle.failed(username, request.ip)
+        return { result: 0, message: '账号或密码错误' }
+      }
+      opts.throttle.succeeded(username)
+      const cid = text(query.cid).slice(0, 200) || null
+      const token = openSession(db, row.id, cid, opts.sessions)
+      return { ...userRecord(row), token, result: 1, message: '登录成功' }
+    })
   })
 
   // The token says whose record this is; a `token` query field changes nothing.

@@ -4,7 +4,7 @@ import { dec, later } from './time'
 import { userName } from './users'
 
 /** Each kind's nodes; the ids are whole user ids, so user 1 is not a decider of "7,12". */
-const TEMPLATES: Record<string, [string, string][]> = {
+export const TEMPLATES: Record<string, [string, string][]> = {
   入库单审批: [['物资部审核', '2'], ['项目经理审批', '1,4']],
   出库单审批: [['物资部审核', '2,11'], ['项目经理审批', '1,4']],
   日常巡检审批: [['安全员复核', '6'], ['项目经理审批', '1,4']],
