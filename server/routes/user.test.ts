@@ -106,8 +106,8 @@ describe('menu rights', () => {
     }
   })
 
-  it('the special account holds the special inspection list beside its own root "special_item"', async () => {
-    expect((await menus('zhaozhiqiang')).filter((n) => n.parentId === 0).map((n) => n.name)).toEqual(['project_quality', 'special_item'])
+  it('the special account holds the special inspection list and its approval beside its own root "special_item"', async () => {
+    expect((await menus('zhaozhiqiang')).filter((n) => n.parentId === 0).map((n) => n.name)).toEqual(['project_quality', 'project_spgl', 'special_item'])
   })
 
   it.each(DEMO_ACCOUNTS.map((a) => a.username))('the home of the demo account %s shows at least one entry', async (username) => {

@@ -48,7 +48,7 @@ const ROLES: { id: number; key: string; name: string; menus: number[]; actions: 
   // Some home ids only: 3 with 631 and 305, and the 634 group without 636 and 637.
   { id: 2, key: 'storekeeper', name: '仓库管理员', menus: [3, 631, 305, 634, 640, 700, 701, 702], actions: [] },
   // The special inspection list, and "special_item" as a root of its own.
-  { id: 3, key: 'special_item', name: '专项检查员', menus: [621, 624, 800, 801], actions: ['special_inspection_ins_add'] },
+  { id: 3, key: 'special_item', name: '专项检查员', menus: [621, 624, 700, 704, 800, 801], actions: ['special_inspection_ins_add'] },
   { id: 4, key: 'project_manager', name: '项目经理', menus: [2, 202, 303, 3, 4, 658, 631, 305, 655, 661, 662, 621, 622, 624, ...FLOWS],
     actions: ACTIONS },
   { id: 5, key: 'finance', name: '财务专员', menus: [2, 303, 634, 636, 637, 640, 700, 705, 706], actions: [] },
