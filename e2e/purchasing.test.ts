@@ -110,8 +110,8 @@ test('a goods receipt tapped as its register scrolls to it returns to the same r
   page.on('request', (r) => {
     if (isReceipts(r.url())) asked.push(r.postData() ?? '')
   })
-  // A card below the fold: the scroll to it and the hiding of the register fall together.
-  await rows.nth(held - 2).click()
+  // A card below the fold yet far from the end: the tap's own scroll reaches no list end.
+  await rows.nth(Math.floor(held / 2) + 3).click()
   await expect(top(page, 'pages/WarehousingEntry/detail').locator('.van-nav-bar__title')).toHaveText('入库单详情')
   await backArrow(page).click()
 
