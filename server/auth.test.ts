@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { http, passthrough } from 'msw'
-import { server as mockNetwork } from '../src/test/msw'
+import { server as mockNetwork } from '../src/test/network'
 import { TEST_PASSWORD, type TestApp, multipart, signIn, testApp } from './testing'
 
 let t: TestApp
@@ -264,6 +264,18 @@ describe('failed sign-ins', () => {
     expect(counts).toEqual({ '账号或密码错误': 5, '登录失败次数过多，请30秒后再试': 95 })
     expect(replies.every((r) => r.result === 0)).toBe(true)
     expect(c.app.db.prepare('SELECT count(*) AS n FROM sys_session').get()).toEqual({ n: 0 })
+  })
+
+  it('a burst over 30 accounts at once from one address checks twenty passwords, then waits', async () => {
+    await c.app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = c.app.server.address() as { port: number }
+    mockNetwork.use(http.get(`http://127.0.0.1:${port}/*`, () => passthrough()))
+    const replies = await Promise.all(Array.from({ length: 30 }, async (_, i) => {
+      const url = `http://127.0.0.1:${port}/user/appLogin?${new URLSearchParams({ username: `nobody${i}`, password: 'wrong-pass', cid: '' })}`
+      return (await fetch(url)).json() as Promise<{ result: number; message: string }>
+    }))
+    const counts = Object.fromEntries([...new Set(replies.map((r) => r.message))].map((m) => [m, replies.filter((r) => r.message === m).length]))
+    expect(counts).toEqual({ '账号或密码错误': 20, '登录失败次数过多，请30秒后再试': 10 })
   })
 
   it('failures are forgotten after an hour without one', async () => {

@@ -195,20 +195,26 @@ export class SignInThrottle {
 
   private readonly queues = new Map<string, Promise<unknown>>()
 
-  /**
-   * Runs the tries of one account one after another. A failure is only known once the password
-   * hash is done, so tries in flight together would all pass the wait test before any of them is
-   * counted; in a row, each sees the failures of those before it.
-   */
-  serially<T>(username: string, attempt: () => Promise<T>): Promise<T> {
-    const previous = this.queues.get(username) ?? Promise.resolve()
+  private inTurn<T>(key: string, attempt: () => Promise<T>): Promise<T> {
+    const previous = this.queues.get(key) ?? Promise.resolve()
     const run = previous.then(attempt)
     const done = run.then(() => undefined, () => undefined)
-    this.queues.set(username, done)
+    this.queues.set(key, done)
     void done.then(() => {
-      if (this.queues.get(username) === done) this.queues.delete(username)
+      if (this.queues.get(key) === done) this.queues.delete(key)
     })
     return run
+  }
+
+  /**
+   * Runs the tries of one address, and of one account, one after another. A failure is only known
+   * once the password hash is done, so tries in flight together would all pass the wait test
+   * before any of them is counted; in a row, each sees the failures of those before it. A try
+   * waits for its address first and then for its account, never the other way round, so no two
+   * tries wait for each other.
+   */
+  serially<T>(username: string, address: string, attempt: () => Promise<T>): Promise<T> {
+    return this.inTurn(`address:${address}`, () => this.inTurn(`account:${username}`, attempt))
   }
 }
 

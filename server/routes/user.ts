@@ -38,7 +38,7 @@ export function userRoutes(app: FastifyInstance, db: Db, opts: { sessions: Sessi
     const query = asRecord(request.query)
     const username = text(query.username).slice(0, 100)
     const password = text(query.password)
-    return opts.throttle.serially(username, async () => {
+    return opts.throttle.serially(username, request.ip, async () => {
       const wait = opts.throttle.waitMs(username, request.ip)
       if (wait > 0) return { result: 0, message: waitMessage(wait) }
       const row = username ? (db.prepare(`${USER_SELECT} WHERE u.username = ? AND u.disabled = 0`).get(username) as UserRow | undefined) : undefined

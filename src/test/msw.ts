@@ -1,11 +1,6 @@
-import { setupServer } from 'msw/node'
 import type { ListQuery } from '@/common/listQuery'
 
-/** The backend of every component and unit test; each test adds the handlers it needs. */
-export const server = setupServer()
-
-export const API = 'https://api.test'
-export const OSS = 'https://oss.test/files/'
+export { API, OSS, server } from './network'
 
 /**
  * A list call's body as a test endpoint reads it. The filter maps are typed as present: a
