@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 // The same build as the rows' own Vant components.
 import { Form } from 'vant/es'
+import type { FormInstance } from 'vant'
 import { showModal, showToast } from '@/platform/feedback'
 import PickerRow from './PickerRow.vue'
 import DateTimeRow from './DateTimeRow.vue'
@@ -111,7 +112,7 @@ describe('a text row', () => {
     const wrapper = mount(
       defineComponent(() => () =>
         h(Form, null, () =>
-          h(TextRow, { label: '巡检部位:', modelValue: value.value, 'onUpdate:modelValue': (v: string) => (value.value = v), ...props }),
+          h(TextRow, { label: '巡检部位:', modelValue: value.value, 'onUpdate:modelValue': (v: string | null | undefined) => (value.value = v), ...props }),
         ),
       ),
       { attachTo: document.body },
@@ -152,7 +153,7 @@ describe('a text row', () => {
 
   it('shows its rule message when the form is checked while it is empty', async () => {
     const { wrapper } = row(null, { name: 'checkPart', required: true, rules: [{ required: true, message: '请输入巡检部位' }] })
-    await expect(wrapper.findComponent(Form).vm.validate()).rejects.toEqual([{ name: 'checkPart', message: '请输入巡检部位' }])
+    await expect((wrapper.findComponent(Form).vm as unknown as FormInstance).validate()).rejects.toEqual([{ name: 'checkPart', message: '请输入巡检部位' }])
     await flushPromises()
     expect(wrapper.find('.van-field__error-message').text()).toBe('请输入巡检部位')
   })
