@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
+// The same build as the rows' own Vant components.
+import { Form } from 'vant/es'
+import type { FormInstance } from 'vant'
 import { showModal, showToast } from '@/platform/feedback'
 import { systemBack } from '@/platform/systemBack'
 import PickerRow from './PickerRow.vue'
 import DateTimeRow from './DateTimeRow.vue'
 import YesNoRow from './YesNoRow.vue'
+import TextRow from './TextRow.vue'
 import ChildRows from './ChildRows.vue'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), hideLoading: vi.fn() }))
@@ -100,6 +104,65 @@ describe('a yes/no row', () => {
     await wrapper.find('.van-switch').trigger('click')
     expect(wrapper.emitted('update:modelValue')).toEqual([[to]])
     expect(wrapper.emitted('change')).toEqual([[to]])
+  })
+})
+
+describe('a text row', () => {
+  function row(initial: string | null | undefined, props: Record<string, unknown> = {}) {
+    const value = ref<string | null | undefined>(initial)
+    const wrapper = mount(
+      defineComponent(() => () =>
+        h(Form, null, () =>
+          h(TextRow, { label: '巡检部位:', modelValue: value.value, 'onUpdate:modelValue': (v: string | null | undefined) => (value.value = v), ...props }),
+        ),
+      ),
+      { attachTo: document.body },
+    )
+    const area = () => wrapper.find('textarea').element as HTMLTextAreaElement
+    return { wrapper, value, area }
+  }
+
+  it.each([null, undefined])('shows a %s value as the empty text under its hint, and leaves it so until the user types', async (initial) => {
+    const { wrapper, value, area } = row(initial)
+    await flushPromises()
+    expect([area().value, area().placeholder]).toEqual(['', '请输入'])
+    expect(value.value).toBe(initial)
+    await wrapper.find('textarea').setValue('三层东侧')
+    expect(value.value).toBe('三层东侧')
+  })
+
+  it('shows a new value that the form writes', async () => {
+    const { value, area } = row(null)
+    value.value = '二层'
+    await flushPromises()
+    expect(area().value).toBe('二层')
+  })
+
+  it('is named by its label, which is read only when hidden under a column heading', () => {
+    for (const labelHidden of [false, true]) {
+      const { wrapper } = row('', { label: '检查情况', labelHidden })
+      const name = document.getElementById(wrapper.find('textarea').attributes('aria-labelledby')!)
+      expect([name?.textContent, name?.getAttribute('for')]).toEqual(['检查情况', wrapper.find('textarea').attributes('id')])
+      wrapper.unmount()
+    }
+  })
+
+  it('lets nothing be typed while read-only', () => {
+    const { wrapper } = row('已整改', { readonly: true })
+    expect(wrapper.find('textarea').attributes()).toHaveProperty('readonly')
+  })
+
+  it('shows its rule message when the form is checked while it is empty', async () => {
+    const { wrapper } = row(null, { name: 'checkPart', required: true, rules: [{ required: true, message: '请输入巡检部位' }] })
+    await expect((wrapper.findComponent(Form).vm as unknown as FormInstance).validate()).rejects.toEqual([{ name: 'checkPart', message: '请输入巡检部位' }])
+    await flushPromises()
+    expect(wrapper.find('.van-field__error-message').text()).toBe('请输入巡检部位')
+  })
+
+  it('takes the rows it is given and grows with its text', () => {
+    const { wrapper } = row('', { rows: 3 })
+    expect(wrapper.find('textarea').attributes('rows')).toBe('3')
+    expect(wrapper.findComponent({ name: 'van-field' }).props('autosize')).toBe(true)
   })
 })
 

@@ -1,6 +1,7 @@
 export { default as PickerRow } from './PickerRow.vue'
 export { default as DateTimeRow } from './DateTimeRow.vue'
 export { default as YesNoRow } from './YesNoRow.vue'
+export { default as TextRow } from './TextRow.vue'
 export { default as ChildRows } from './ChildRows.vue'
 export { default as PopupRow } from './PopupRow.vue'
 export { default as FilesRow } from './FilesRow.vue'
