@@ -172,7 +172,8 @@ export interface MethodForm {
 export interface RecordForm {
   baseId: Id
   rectificationMan: string | null
-  rectificationContent: string | null
+  /** Absent from a daily reply with nothing typed. */
+  rectificationContent?: string | null
   /** The reply time (the key is spelt so). */
   reponseTime: string
   /** "" without attachments on the daily page, null in the special dialog. */

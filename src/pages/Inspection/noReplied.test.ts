@@ -96,12 +96,22 @@ describe('a reply', () => {
     expect((await writes(calls))[0]).toEqual(['/rectification/addRecord', expect.objectContaining({ fileId: '' })])
   })
 
-  it('asks for the content and sends nothing without it', async () => {
+  it('stores a reply with nothing typed, sending no content key', async () => {
     const { wrapper, calls } = await open()
     await openDialog(wrapper, '')
     await confirm()
-    expect(body().find('.reply-dialog .van-field__error-message').text()).toBe('请输入回复内容')
-    expect(await writes(calls)).toEqual([])
+    expect(body().find('.reply-dialog .van-field__error-message').exists()).toBe(false)
+    const [[path, sent]] = await writes(calls)
+    expect(path).toBe('/rectification/addRecord')
+    expect(sent).toEqual({ baseId: 41, rectificationMan: '张工', reponseTime: expect.any(String), fileId: '' })
+  })
+
+  it('sends the empty text when the typed content was erased', async () => {
+    const { wrapper, calls } = await open()
+    await openDialog(wrapper)
+    await body().find('.reply-dialog textarea').setValue('')
+    await confirm()
+    expect((await writes(calls))[0][1]).toMatchObject({ rectificationContent: '' })
   })
 
   it('keeps the text and the files after a refused reply, and the next confirm sends them again', async () => {
