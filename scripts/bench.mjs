@@ -10,6 +10,7 @@ import { join } from 'node:path'
 import { buildForStandIn, freePort, ROOT } from './tools.mjs'
 import { signInOverHttp, startBenchStandIn } from './benchStandIn.mjs'
 import { benchDailyList } from './benchList.mjs'
+import { benchApp } from './benchApp.mjs'
 import { LIST_QUERIES, percentile, timeQuery } from './benchQueries.mjs'
 
 const GOAL = { answerMs: 20, taskMs: 50 }
@@ -63,6 +64,7 @@ try {
         : `  longest task: none over ${GOAL.taskMs} ms (within the goal)`)
     }
   }
+  if (withBrowser) await benchApp(standIn.origin, distDir)
 } catch (error) {
   failed = true
   console.error(`bench failed: ${error.stack ?? error}`)
