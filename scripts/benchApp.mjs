@@ -184,7 +184,7 @@ export async function benchApp(origin, distDir, { rows = 1000, runs = RUNS } = {
       const homeGoal = SIGN_IN_WAIT_MS + m('roundTrip') + GOAL.homeExtraMs
       line('tap on "登录" to the home tab drawn', ms(m('homeMs')), `≤ ${ms(homeGoal)} (500 + ${m('roundTrip').toFixed(0)} + 200)`, m('homeMs') <= homeGoal)
       line('daily list: JS waves after the tap', `${m('listWaves')} (${m('listJs')} files)`, `≤ ${GOAL.waves}`, m('listWaves') <= GOAL.waves)
-      line('daily list: tap to its request sent', ms(m('listRequestAt')), 'code not awaited', true)
+      line('daily list: tap to its request sent', ms(m('listRequestAt')), 'reported', true)
       line('daily list: tap to first rows', ms(m('listMs')), 'reported', true)
       line('daily decision page: JS waves', `${m('decisionWaves')} (${m('decisionJs')} files)`, `≤ ${GOAL.waves}`, m('decisionWaves') <= GOAL.waves)
       line('daily decision page: other kinds\' code files', String(m('decisionForeign')), '0', m('decisionForeign') === 0)
