@@ -29,6 +29,43 @@ function embeddedIconFontOnly(): Plugin {
   }
 }
 
+/** Where a build lists each page's code, beside index.html. */
+export const PAGE_CODE_LIST = 'page-code.json'
+
+/**
+ * Writes PAGE_CODE_LIST: for each page ("pages/tab/home"), its own chunk and every chunk it
+ * imports, however deep, leaving out the entry's (loaded already). The app asks for them all
+ * at once when it opens or prefetches a page, so a page's code comes in one wave without
+ * preload lists in the entry.
+ */
+function pageCodeList(): Plugin {
+  return {
+    name: 'page-code-list',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Map<string, { imports: string[]; isEntry: boolean }>()
+      for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item)
+      const list: Record<string, string[]> = {}
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'chunk' || !item.isDynamicEntry || !item.facadeModuleId) continue
+        const page = /\/src\/(pages\/.+)\.vue$/.exec(item.facadeModuleId.replaceAll('\\', '/'))?.[1]
+        if (!page) continue
+        const files = new Set([item.fileName])
+        const walk = (file: string) => {
+          for (const next of chunks.get(file)?.imports ?? []) {
+            if (files.has(next) || chunks.get(next)?.isEntry) continue
+            files.add(next)
+            walk(next)
+          }
+        }
+        walk(item.fileName)
+        list[page] = [...files]
+      }
+      this.emitFile({ type: 'asset', fileName: PAGE_CODE_LIST, source: JSON.stringify(list) })
+    },
+  }
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (command === 'build' && mode !== 'test') {
@@ -42,12 +79,12 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       embeddedIconFontOnly(),
       vue(),
+      pageCodeList(),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // No preload lists: they name every chunk's imports inside the entry, which grows with each
-    // page. A page's chunks then load as its imports are read: from the device's own files, or
-    // one more round trip in a browser.
+    // page. The page code list above does their work from a file of its own.
     build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: false },
   }
 })

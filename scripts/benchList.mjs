@@ -33,7 +33,8 @@ function observe() {
   }).observe(document, { childList: true, subtree: true })
 }
 
-export async function benchDailyList(origin, { rows }) {
+/** `cpuRate`: Chromium's CPU throttling while the list is opened and filled (4 stands for a mid-range phone). */
+export async function benchDailyList(origin, { rows, cpuRate = 1 }) {
   if (!existsSync(join(ROOT, 'src', `${LIST}.vue`))) {
     return { missing: `the daily inspection list page (${LIST}) is not built yet: nothing to measure` }
   }
@@ -54,6 +55,7 @@ export async function benchDailyList(origin, { rows }) {
     // Let the home tab settle, so that its own start-up is not counted.
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(500)
+    if (cpuRate !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
 
     await entry.click()
     await page.locator(ROWS).first().waitFor({ timeout: WAIT })

@@ -75,6 +75,16 @@ describe('ViewAllTypesOfFiles', () => {
     wrapper.unmount()
   })
 
+  it('lets each thumbnail load only as it nears the view and decode off the main thread', async () => {
+    listings({ body: [{ id: 12, path: 'rect/2024/a.jpg' }, { id: 13, path: 'rect/2024/b.png' }] })
+    const { wrapper, view } = mountHost()
+    await view('12,13')
+    const pictures = wrapper.findAll('.thumb img')
+    expect(pictures).toHaveLength(2)
+    for (const img of pictures) expect([img.attributes('loading'), img.attributes('decoding')]).toEqual(['lazy', 'async'])
+    wrapper.unmount()
+  })
+
   it.each([
     ['a photo with a mixed-case ending', 'site/photo.Jpg', 'picture'],
     ['an upper-case JPEG', 'site/PHOTO.JPEG', 'picture'],

@@ -1,5 +1,6 @@
 export * from './pageStack'
-export { setupPlatform, type PageRow, type PageStyle, type PlatformSetup } from './setup'
+export { preparePage, setupPlatform, type PageRow, type PageStyle, type PlatformSetup } from './setup'
+export { prefetchPageCode, preloadPageCode } from './pageCode'
 export * from './lifecycle'
 export { systemBack, installSystemBack } from './systemBack'
 export { firstPageDrawn } from './pageContext'

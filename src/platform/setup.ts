@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { preloadPageCode } from './pageCode'
 
 export interface PageStyle {
   navigationStyle?: 'custom'
@@ -56,8 +57,20 @@ export function findPage(path: string): PageRow | undefined {
   return rows.get(path)
 }
 
+/** The row's loader; loading asks for all of the page's code files at once. */
 export function pageLoader(path: string): PageLoader | undefined {
-  return loadPage(path)
+  const load = loadPage(path)
+  if (!load) return undefined
+  return () => {
+    void preloadPageCode(path)
+    return load()
+  }
+}
+
+/** Fetches and runs a page's code ahead of its opening, which then only draws it. */
+export function preparePage(path: string): void {
+  // A failure shows when the page is opened.
+  pageLoader(path)?.().catch(() => undefined)
 }
 
 export function homePage(): string {

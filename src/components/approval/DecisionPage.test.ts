@@ -9,7 +9,13 @@ import { showToast } from '@/platform/feedback'
 import { pushPage } from '@/platform/pageStack'
 import { PickerRow } from '@/components/form'
 import type { FlowName, FlowNodeDetail } from '@/api/flowHandel'
-import DecisionPage from './DecisionPage.vue'
+import type { Component } from 'vue'
+import StorageApproval from '@/pages/Approval/StorageApproval/module/StorageApproval.vue'
+import OutboundShipmentsApproval from '@/pages/Approval/OutboundShipmentsApproval/module/OutboundShipmentsApproval.vue'
+import DailyInspectionApproval from '@/pages/Approval/DailyInspectionApproval/module/DailyInspectionApproval.vue'
+import SpecialInspectionApproval from '@/pages/Approval/SpecialInspectionApproval/module/SpecialInspectionApproval.vue'
+import PurchaseReimbursementApproval from '@/pages/Approval/PurchaseReimbursementApproval/module/PurchaseReimbursementApproval.vue'
+import TravelExpenseReimbursementApproval from '@/pages/Approval/TravelExpenseReimbursementApproval/module/TravelExpenseReimbursementApproval.vue'
 
 vi.mock('@/platform/pageStack', (orig) => import('@/test/platformMocks').then((m) => m.pageStackMock(orig)))
 vi.mock('@/platform/feedback', (orig) => import('@/test/platformMocks').then((m) => m.feedbackMock(orig)))
@@ -88,11 +94,21 @@ function backend(replies: Replies = {}) {
   )
 }
 
+/** Each kind's decision page, which hands the shared page its own record form. */
+const PAGES: Record<FlowName, Component> = {
+  入库单审批: StorageApproval,
+  出库单审批: OutboundShipmentsApproval,
+  日常巡检审批: DailyInspectionApproval,
+  专项巡检审批: SpecialInspectionApproval,
+  采购报销: PurchaseReimbursementApproval,
+  差旅费报销审批: TravelExpenseReimbursementApproval,
+}
+
 async function open(flowName: FlowName, replies: Replies = {}, row: Record<string, unknown> = ROW) {
   signIn({ user: USER })
   backend(replies)
   const calls = recordCalls()
-  const page = mountPage(DecisionPage, { props: { flowName }, query: { record: JSON.stringify(row) }, attachTo: document.body })
+  const page = mountPage(PAGES[flowName], { query: { record: JSON.stringify(row) }, attachTo: document.body })
   for (let i = 0; i < 6; i++) await flushPromises()
   await calls.settled()
   return { ...page, calls }

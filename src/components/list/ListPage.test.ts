@@ -20,7 +20,7 @@ const STYLES: { kind: string; use: Style }[] = [
 ]
 
 /** A page that is nothing but a list page over `backend`, with two tabs and a field selector. */
-function openList(use: Style, backend: Backend, props: Record<string, unknown> = {}) {
+function openList(use: Style, backend: Backend, props: Record<string, unknown> = {}, drawn: Row[] = []) {
   const seen = { opened: [] as Row[], added: 0 }
   const tab = ref(0)
   const Page = defineComponent({
@@ -50,7 +50,12 @@ function openList(use: Style, backend: Backend, props: Record<string, unknown> =
             onAdd: () => seen.added++,
             ...props,
           },
-          { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, `第${row.id}行`) },
+          {
+            row: ({ row }: { row: Row }) => {
+              drawn.push(row)
+              return h('p', { class: 'row' }, `第${row.id}行`)
+            },
+          },
         )
     },
   })
@@ -173,6 +178,31 @@ describe('rows, lifecycle and "新增"', () => {
       await flushPromises()
       expect(backend.pages).toEqual([0, 1])
       expect(wrapper.findAll('.row')).toHaveLength(20)
+      wrapper.unmount()
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, 'scrollHeight')
+      Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight')
+    }
+  })
+
+  it('appending a page draws only its rows, and a tap on one hands its place in the whole list', async () => {
+    const backend = listBackend(35)
+    Object.defineProperty(HTMLElement.prototype, 'scrollHeight', { configurable: true, get: () => 2000 })
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 600 })
+    try {
+      const drawn: Row[] = []
+      const opened: number[] = []
+      const { wrapper, ctx } = openList(STYLES[0].use, backend, { onOpen: (_row: Row, index: number) => opened.push(index) }, drawn)
+      await flushPromises()
+      ctx.reachBottom()
+      await flushPromises()
+      drawn.length = 0
+      ctx.reachBottom()
+      await flushPromises()
+      expect(wrapper.findAll('.row')).toHaveLength(30)
+      expect(drawn.map((r) => r.id)).toEqual(Array.from({ length: 10 }, (_, i) => 21 + i))
+      await wrapper.findAll('.list-page__row')[24].trigger('click')
+      expect(opened).toEqual([24])
       wrapper.unmount()
     } finally {
       Reflect.deleteProperty(HTMLElement.prototype, 'scrollHeight')
