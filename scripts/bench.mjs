@@ -63,6 +63,7 @@ try {
         : `  longest task: none over ${GOAL.taskMs} ms (within the goal)`)
     }
   }
+  if (withBrowser) await (await import('./benchA11y.mjs')).benchA11y(standIn.origin)
 } catch (error) {
   failed = true
   console.error(`bench failed: ${error.stack ?? error}`)
