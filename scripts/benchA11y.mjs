@@ -4,6 +4,8 @@
 import { requireChromium } from './chromium.mjs'
 import { DEMO_PASSWORD } from './benchStandIn.mjs'
 import { freePort } from './tools.mjs'
+// Running transitions end before a score, so that nothing is scored half faded in.
+import { settle } from '../e2e/screens.ts'
 
 const GOAL = 98
 const WAIT = 20_000
@@ -42,15 +44,6 @@ const SCREENS = [
     await shown(page.locator('.decision-page__record')).waitFor({ timeout: WAIT })
   }],
 ]
-
-/** Lets running transitions end, so that nothing is scored half faded in. */
-async function settle(page) {
-  await page.evaluate(async () => {
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
-    const ending = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-    await Promise.all(ending.map((a) => a.finished.catch(() => undefined)))
-  })
-}
 
 /** Scores each screen; resolves with [{ name, score, failing }] (score 0–100, failing audit ids). */
 export async function scoreAccessibility(origin) {
