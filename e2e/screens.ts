@@ -14,7 +14,7 @@ export const SCREENS_DIR = join(process.cwd(), 'reports', 'screens')
 const topBody = (page: Page) => page.locator('.vm-page:visible .vm-page__body').first()
 
 /** Lets the layout settle and every running transition (a popup sliding in, say) end. */
-async function settle(page: Page) {
+export async function settle(page: Page) {
   await page.evaluate(async () => {
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
     // A spinner turns for ever: only what ends is waited for.

@@ -3,7 +3,8 @@
 //             inspection lists at 100,000 records (benchServer.mjs);
 //   browser:  against a stand-in holding 10,000 inspection records, the app at CPU 1× and 4×:
 //             sign-in to home, page code waves, the decision page, 1,000 rows appended, the
-//             logo and the thumbnails (benchApp.mjs).
+//             logo and the thumbnails (benchApp.mjs); Lighthouse's accessibility score of five
+//             screens (benchA11y.mjs).
 // It fails only when it cannot measure.
 //   --skip-browser   only the stand-in's figures
 //   --skip-stand-in  only the browser's figures
@@ -11,6 +12,7 @@ import { join } from 'node:path'
 import { buildForStandIn, freePort, ROOT } from './tools.mjs'
 import { startBenchStandIn } from './benchStandIn.mjs'
 import { benchApp } from './benchApp.mjs'
+import { benchA11y } from './benchA11y.mjs'
 import { benchStandInFigures } from './benchServer.mjs'
 
 const withBrowser = !process.argv.includes('--skip-browser')
@@ -24,6 +26,7 @@ async function browserFigures() {
   const standIn = await startBenchStandIn({ port, records: 10_000, distDir })
   try {
     await benchApp(standIn.origin, distDir)
+    await benchA11y(standIn.origin)
   } finally {
     await standIn.stop()
   }

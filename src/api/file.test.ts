@@ -134,6 +134,19 @@ describe('uploadChosenFiles', () => {
     expect(received.map((r) => r.fileName)).toEqual(['plan.pdf', 'site.jpg'])
   })
 
+  it.each([
+    ['every file is stored', stored, [[1, 0], [1, 100], [2, 0], [2, 100], null]],
+    ['the second file is refused', (name: string) => (name === 'site.jpg' ? { text: JSON.stringify({ result: false }) } : stored(name)), [[1, 0], [1, 100], [2, 0], null]],
+  ] as const)('tells which file of how many goes out and ends the progress with null when %s', async (_what, answer, expected) => {
+    uploadEndpoint(answer)
+    const heard: ({ index: number; count: number; percent: number } | null)[] = []
+    await uploadChosenFiles([chosen('plan.pdf'), chosen('site.jpg')], (progress) => heard.push(progress))
+    // Percents between 0 and 100 come from the transfer itself, where the platform reports them.
+    const marks = heard.filter((p) => p === null || p.percent === 0 || p.percent === 100)
+    expect(marks).toEqual(expected.map((mark) => (mark === null ? null : { index: mark[0], count: 2, percent: mark[1] })))
+    expect(heard.every((p) => p === null || (p.percent >= 0 && p.percent <= 100))).toBe(true)
+  })
+
   it('gives hosts the "附件上传失败" toast with icon "none"', () => {
     showUploadFailed()
     expect(showToast).toHaveBeenCalledWith({ title: '附件上传失败', icon: 'none' })

@@ -29,6 +29,13 @@ export interface FileRecord {
 /** Ids of attachments joined by ",", as records carry them. */
 export type FileIdList = string
 
+/** How far the uploads of one confirm have gone: file `index` (from 1) of `count`, its percent. */
+export interface UploadProgress {
+  index: number
+  count: number
+  percent: number
+}
+
 export type UploadOutcome =
   | { ok: true; fileIds: FileIdList }
   | { ok: false; failed: ChosenFile }
@@ -55,7 +62,10 @@ export function getFilesByTable(fileIds: FileIdList): Promise<HttpResponse<FileR
  * Sends one picked file. Gives the reply when the backend says it stored the file, and
  * undefined for a refusal, an unreadable reply or a failed transfer; it never rejects.
  */
-export async function handleUploadFile(entry: ChosenFile): Promise<UploadResult | undefined> {
+export async function handleUploadFile(
+  entry: ChosenFile,
+  onProgress?: (sent: number, total: number) => void,
+): Promise<UploadResult | undefined> {
   let text: string
   try {
     const reply = await uploadFile({
@@ -63,6 +73,7 @@ export async function handleUploadFile(entry: ChosenFile): Promise<UploadResult 
       filePath: entry.tempFilePaths,
       name: 'files',
       header: { 'Access-Token': sessionToken() },
+      onProgress,
     })
     text = reply.data
   } catch {
@@ -82,17 +93,33 @@ export async function handleUploadFile(entry: ChosenFile): Promise<UploadResult 
  * Uploads the host's list one file at a time, in list order, and joins the new ids.
  * Stops at the first file that yields no id and names it, so the host can keep its input.
  * No file gives "" (the special reply dialog sends `fileIds || null`).
+ * `onProgress` hears each file start at 0 %, its percent as it goes out (where the platform
+ * reports it) and 100 % once stored, then null when the last upload ended or one failed.
  */
-export async function uploadChosenFiles(entries: readonly ChosenFile[]): Promise<UploadOutcome> {
+export async function uploadChosenFiles(
+  entries: readonly ChosenFile[],
+  onProgress: (progress: UploadProgress | null) => void = () => undefined,
+): Promise<UploadOutcome> {
   const ids: string[] = []
-  for (const entry of entries) {
-    const uploaded = await handleUploadFile(entry)
-    const id = uploaded?.id
-    // A stored file without an id would put "undefined" into the record's attachments.
-    if (id === undefined || id === null || id === '') return { ok: false, failed: entry }
-    ids.push(String(id))
+  const count = entries.length
+  try {
+    for (const [at, entry] of entries.entries()) {
+      const index = at + 1
+      onProgress({ index, count, percent: 0 })
+      const uploaded = await handleUploadFile(entry, (sent, total) => {
+        // The body is sent whole before the reply: 100 % waits for the stored file.
+        if (total > 0) onProgress({ index, count, percent: Math.min(99, Math.floor((sent / total) * 100)) })
+      })
+      const id = uploaded?.id
+      // A stored file without an id would put "undefined" into the record's attachments.
+      if (id === undefined || id === null || id === '') return { ok: false, failed: entry }
+      onProgress({ index, count, percent: 100 })
+      ids.push(String(id))
+    }
+    return { ok: true, fileIds: ids.join(',') }
+  } finally {
+    if (count) onProgress(null)
   }
-  return { ok: true, fileIds: ids.join(',') }
 }
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i

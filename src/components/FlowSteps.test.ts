@@ -48,17 +48,17 @@ describe('FlowSteps', () => {
 
   it.each([
     ['an approved node', { examineState: '同意', examineName: '张工', remark: '同意整改', examineTime: '2024-05-01 10:00:00', nodeState: '已审批', idea: true },
-      ['2024-05-01 10:00:00', '张工(同意)', '同意整改'], GREEN_LINE],
+      ['2024-05-01 10:00:00', '张工(同意)', '同意整改'], 'agree'],
     ['a refused node', { examineState: '拒绝', examineName: '李工', remark: '资料不全', nodeState: '已审批', idea: true },
-      ['', '李工(拒绝)', '资料不全'], RED_LINE],
+      ['', '李工(拒绝)', '资料不全'], 'refuse'],
     ['a decided node without examiner or remark', { examineState: '同意', nodeState: '已审批', idea: true },
-      ['', '(同意)', ''], GREEN_LINE],
-  ])('shows for %s the time, the examiner with the coloured decision and the remark', (_what, node, [time, examiner, remark], wordColor) => {
+      ['', '(同意)', ''], 'agree'],
+  ])('shows for %s the time, the examiner with the decision in its green or red and the remark', (_what, node, [time, examiner, remark], tone) => {
     const row = rowOf(node)
     expect(row.find('.step-time').text()).toBe(time)
     expect(row.find('.step-name').text()).toBe('节点')
     expect(row.find('.step-examiner').text()).toBe(examiner)
-    expect(colorOf(row.find('.step-examiner span').attributes('style'))).toBe(wordColor)
+    expect(row.find('.step-examiner span').classes()).toContain(`step-word--${tone}`)
     expect(row.find('.step-remark').text()).toBe(remark)
   })
 

@@ -44,7 +44,8 @@ export interface ToastOptions {
 export function showToast({ title, icon = 'success', duration = 1500 }: ToastOptions): void {
   withKit((k) => {
     toast?.close()
-    const options = { message: title, duration }
+    // A toast is a status message, not a dialog: read out, and named by its text.
+    const options = { message: title, duration, role: 'status' }
     if (icon === 'success') toast = k.showSuccessToast(options)
     else if (icon === 'error' || icon === 'fail') toast = k.showFailToast(options)
     else toast = k.showTextToast({ ...options, type: 'text' })
@@ -99,7 +100,9 @@ export async function showModal(options: ModalOptions): Promise<{ confirm: boole
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
       closeOnPopstate: false,
-    }).then(
+      // The kit names the dialog by an id that does not exist: it is named by its title here.
+      'aria-label': options.title || options.content,
+    } as Parameters<typeof open>[0]).then(
       () => answer(true),
       () => answer(false),
     )

@@ -131,6 +131,8 @@ export interface UploadOptions {
   header?: Record<string, string>
   formData?: Record<string, string>
   timeout?: number
+  /** Told the bytes sent and the bytes to send as the body goes out, where the platform reports them. */
+  onProgress?: (sent: number, total: number) => void
 }
 
 async function readFile(filePath: string): Promise<Blob> {
@@ -156,11 +158,43 @@ export async function uploadFile(opts: UploadOptions): Promise<HttpResponse<stri
   // The browser writes the multipart content type with its boundary.
   const header = { ...(opts.header ?? {}) }
   for (const k of Object.keys(header)) if (k.toLowerCase() === 'content-type') delete header[k]
-  return send('uploadFile', opts.url, { method: 'POST', headers: header, body: form }, opts.timeout ?? NETWORK_TIMEOUT.uploadFile, async (res) => ({
-    statusCode: res.status,
-    data: await res.text(),
-    header: headersOf(res),
-  }))
+  return postForm(opts.url, header, form, opts.timeout ?? NETWORK_TIMEOUT.uploadFile, opts.onProgress)
+}
+
+function headersOfXhr(xhr: XMLHttpRequest): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const line of xhr.getAllResponseHeaders().trim().split(/[\r\n]+/)) {
+    const at = line.indexOf(':')
+    if (at > 0) out[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim()
+  }
+  return out
+}
+
+// XMLHttpRequest rather than fetch: only it reports how far a request body has gone out.
+// Resolves for every reply; rejects with HttpFailure only when none arrives.
+function postForm(
+  url: string,
+  header: Record<string, string>,
+  form: FormData,
+  timeout: number,
+  onProgress: UploadOptions['onProgress'],
+): Promise<HttpResponse<string>> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', url)
+    xhr.timeout = timeout
+    for (const [k, v] of Object.entries(header)) xhr.setRequestHeader(k, v)
+    if (onProgress) {
+      xhr.upload.addEventListener('progress', (event) => {
+        if (event.lengthComputable) onProgress(event.loaded, event.total)
+      })
+    }
+    xhr.addEventListener('load', () => resolve({ statusCode: xhr.status, data: xhr.responseText, header: headersOfXhr(xhr) }))
+    xhr.addEventListener('timeout', () => reject(failure(undefined, true, 'uploadFile')))
+    xhr.addEventListener('error', () => reject(failure(new Error('network error'), false, 'uploadFile')))
+    xhr.addEventListener('abort', () => reject(failure(new Error('aborted'), false, 'uploadFile')))
+    xhr.send(form)
+  })
 }
 
 export interface DownloadOptions {

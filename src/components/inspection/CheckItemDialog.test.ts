@@ -175,4 +175,37 @@ describe('the check-item dialog', () => {
     expect(sent).toEqual([])
     expect(added).toEqual([])
   })
+
+  it.each([
+    ['both files are stored', { result: true, id: 13 }, 1, null],
+    ['the second file is refused', { result: false }, 0, { title: '附件上传失败', icon: 'none' }],
+  ] as const)('shows which file of how many is uploading, and no progress once %s', async (_what, second, items, toast) => {
+    const gates: (() => void)[] = []
+    server.use(
+      http.post(`${API}/file/uploadFileOss`, async ({ request }) => {
+        const name = ((await request.formData()).get('files') as File).name
+        await new Promise<void>((resolve) => gates.push(resolve))
+        return HttpResponse.text(JSON.stringify(name === 'a.jpg' ? { result: true, id: 12 } : second))
+      }),
+    )
+    const { wrapper, added } = mountDialog()
+    await open(wrapper)
+    await fill(wrapper, { problem: '临边无护栏', type: '高处坠落', files: ['a.jpg', 'b.pdf'] })
+    const progress = () => wrapper.find('.files-row__progress')
+    expect(progress().exists()).toBe(false)
+    await confirm(wrapper)
+    await vi.waitFor(() => expect(gates).toHaveLength(1))
+    expect(progress().text()).toMatch(/^正在上传 1\/2 \d+%$/)
+    // The confirm stays busy while it uploads.
+    expect(wrapper.find('.van-dialog__confirm').classes()).toContain('van-button--loading')
+    gates[0]()
+    await vi.waitFor(() => expect(gates).toHaveLength(2))
+    await flushPromises()
+    expect(progress().text()).toMatch(/^正在上传 2\/2 \d+%$/)
+    gates[1]()
+    await vi.waitFor(() => expect(progress().exists()).toBe(false))
+    expect(added).toHaveLength(items)
+    if (toast) expect(showToast).toHaveBeenCalledWith(toast)
+    else expect(showToast).not.toHaveBeenCalled()
+  })
 })
