@@ -39,7 +39,8 @@ describe('the table reader', () => {
       { key: 'sum', title: '金额' },
     ]
     const wrapper = mount(DataTable, { props: { columns, rows: [{ name: '甲', sum: 1 }, { name: '乙', sum: 2 }], summary: ['合计', '3'] } })
-    expect(tableHeads(wrapper)).toEqual(['项目 ', '金额'])
+    expect(tableHeads(wrapper)).toEqual(['项目', '金额'])
+    expect(tableHeads(wrapper, { exact: true })).toEqual(['项目 ', '金额'])
     expect(tableCells(wrapper)).toEqual([['甲', '1'], ['乙', '2']])
     expect(tableSummary(wrapper)).toEqual(['合计', '3'])
     expect(fixedColumns(wrapper)).toEqual([true, false])

@@ -69,8 +69,9 @@ export const listRows = (root: Root) => root.findAll('.list-page__row')
 /** The tables of the page, in order. */
 export const tables = (root: Root) => root.findAll('.data-table')
 
-/** The header titles, exactly as drawn. */
-export const tableHeads = (root: Root) => root.findAll('th').map((th) => th.element.textContent)
+/** The header titles as they read; `exact`: with any blank around them, exactly as drawn. */
+export const tableHeads = (root: Root, { exact = false } = {}) =>
+  root.findAll('th').map((th) => (exact ? th.element.textContent : th.text()))
 
 /** The texts of the body's cells, row by row. */
 export const tableCells = (root: Root) => root.findAll('tbody tr').map((tr) => tr.findAll('td').map((td) => td.text()))
