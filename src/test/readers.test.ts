@@ -20,7 +20,7 @@ describe('the field row reader', () => {
         record: { check_part: '三号楼', late: '是', file_id: '3' },
       },
     })
-    expect(fieldEntries(wrapper).map(({ el: _el, ...row }) => row)).toEqual([
+    expect(fieldEntries(wrapper).map(({ el: _el, end: _end, ...row }) => row)).toEqual([
       { label: '*巡检部位：', value: '三号楼', line: '*巡检部位：三号楼', starred: true, alert: false, hint: false },
       { label: '是否超时：', value: '是', line: '是否超时：是', starred: false, alert: true, hint: false },
       { label: '现场设备', value: '请输入', line: '现场设备请输入', starred: false, alert: false, hint: true },

@@ -19,7 +19,8 @@ export interface FieldRow {
   alert: boolean
   /** What shows is the row's grey hint, not a value. */
   hint: boolean
-  /** The row itself, for what a page draws at its end. */
+  /** What a page draws at the row's right end (a state tag, say). */
+  end: DOMWrapper<Element>
   el: DOMWrapper<Element>
 }
 
@@ -33,6 +34,7 @@ export function fieldEntries(root: Root): FieldRow[] {
       starred: el.find('.field-list__star').exists(),
       alert: value.classes('field-list__value--alert'),
       hint: value.classes('field-list__value--placeholder'),
+      end: el.find('.field-list__end'),
       el,
     }
   })
