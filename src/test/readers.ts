@@ -63,7 +63,7 @@ export const cards = (root: Root) => root.findAll('.record-card')
 export const cardTitle = (card: DOMWrapper<Element>) => card.find('.record-card__title').text()
 
 /** The card's title row: its title and whatever badge stands beside it. */
-export const cardHead = (card: DOMWrapper<Element>) => card.find('.record-card__head')
+export const cardHead = (card: Root) => card.find('.record-card__head')
 
 /** The rows of a list page, each the tap target of its record. */
 export const listRows = (root: Root) => root.findAll('.list-page__row')
