@@ -50,6 +50,22 @@ export function button(root: VueWrapper | DOMWrapper<Element>, text: string) {
   return root.findAll('button').find((b) => b.text() === text)
 }
 
+/** The switch of the yes/no row with this label. */
+export const yesNoSwitch = (root: VueWrapper | DOMWrapper<Element>, label: string) => field(root, label).find('[role="switch"]')
+
+/** The child rows under this title (check items, measures, …). */
+export function childRows(root: VueWrapper | DOMWrapper<Element>, title: string) {
+  const found = root.findAll('.child-rows').find((s) => s.find('.child-rows__title').text() === title)
+  if (!found) throw new Error(`no child rows ${title}`)
+  return found
+}
+
+/** The add button in the head of child rows. */
+export const addChildButton = (rows: DOMWrapper<Element>) => rows.find('header button')
+
+/** The delete controls of child rows, in order. */
+export const deleteButtons = (rows: DOMWrapper<Element>) => rows.findAll('[aria-label="删除"]')
+
 export async function typeInto(wrapper: VueWrapper | DOMWrapper<Element>, label: string, text: string) {
   await field(wrapper, label).find('textarea').setValue(text)
 }
@@ -62,9 +78,12 @@ export async function pickFirst(wrapper: VueWrapper, label: string) {
 
 /** Taps the form's "提交" and lets its write chain run as far as the replies allow. */
 export async function submitForm(wrapper: VueWrapper) {
-  await tap(wrapper.find('.submit-bar__submit'))
+  await tap(submitButton(wrapper))
   await flushPromises()
 }
+
+/** The form's "提交". */
+export const submitButton = (wrapper: VueWrapper) => wrapper.find('.submit-bar__submit')
 
 /** Real elapsed milliseconds: the tests fake Date and the timers, never the process clock. */
 const elapsedSince = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6
@@ -85,4 +104,4 @@ export async function settleUntil(done: () => boolean, ms = 15_000): Promise<voi
 }
 
 /** Whether the form's "提交" is off (a write chain is running or the page moves away). */
-export const submitDisabled = (wrapper: VueWrapper) => wrapper.find('.submit-bar__submit').attributes('disabled') !== undefined
+export const submitDisabled = (wrapper: VueWrapper) => submitButton(wrapper).attributes('disabled') !== undefined

@@ -34,17 +34,31 @@ export async function chooseOption(wrapper: VueWrapper, text: string, menu = 0) 
 /** Types the keyword and sends it with the keyboard's search key, after choosing a field if given. */
 export async function searchFor(wrapper: VueWrapper, keyword: string, field?: string) {
   if (field) await chooseOption(wrapper, field)
-  const box = wrapper.find('.list-page__box input')
-  await box.setValue(keyword)
-  await box.trigger('keypress', { keyCode: 13 })
+  await typeKeyword(wrapper, keyword)
+  await searchBox(wrapper).trigger('keypress', { keyCode: 13 })
   await flushPromises()
+}
+
+const searchBox = (wrapper: VueWrapper) => wrapper.find('.list-page__box input')
+
+/** Types into the search box without sending. */
+export async function typeKeyword(wrapper: VueWrapper, keyword: string) {
+  await searchBox(wrapper).setValue(keyword)
+}
+
+/** Taps the search box's clear control, before its request has any reply. */
+export async function pressClear(wrapper: VueWrapper) {
+  await searchBox(wrapper).trigger('focus')
+  await wrapper.find('.list-page__box .van-field__clear').trigger('touchstart')
 }
 
 /** The search box's clear control. */
 export async function clearBox(wrapper: VueWrapper) {
-  await wrapper.find('.list-page__box input').trigger('focus')
-  await wrapper.find('.list-page__box .van-field__clear').trigger('touchstart')
+  await pressClear(wrapper)
   await flushPromises()
 }
 
-export const boxValue = (wrapper: VueWrapper) => (wrapper.find('.list-page__box input').element as HTMLInputElement).value
+export const boxValue = (wrapper: VueWrapper) => (searchBox(wrapper).element as HTMLInputElement).value
+
+/** Whether the page shows the search row. */
+export const hasSearchRow = (wrapper: VueWrapper) => wrapper.find('.list-page__search').exists()

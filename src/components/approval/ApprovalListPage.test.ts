@@ -4,7 +4,8 @@ import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
 import { mountPage } from '@/test/mountPage'
 import { signIn } from '@/test/session'
-import { chooseOption, clearBox, searchFor, boxValue } from '@/test/listPage'
+import { chooseOption, clearBox, searchFor, boxValue, hasSearchRow } from '@/test/listPage'
+import { cards, cardTitle, fieldEntries, footerText, listRows } from '@/test/readers'
 import { parseQuery, pushPage } from '@/platform/pageStack'
 import type { FlowListRow, FlowName } from '@/api/flowHandel'
 import ApprovalListPage from './ApprovalListPage.vue'
@@ -125,7 +126,7 @@ describe('an approval list', () => {
     ['出库单审批', true],
   ])('the %s list has a search row: %s', async (flowName, searchable) => {
     const { wrapper } = await open(flowName)
-    expect(wrapper.find('.list-page__search').exists()).toBe(searchable)
+    expect(hasSearchRow(wrapper)).toBe(searchable)
   })
 
   it.each([
@@ -137,22 +138,22 @@ describe('an approval list', () => {
     await vi.advanceTimersByTimeAsync(0)
     ctx.reachBottom()
     await vi.advanceTimersByTimeAsync(999)
-    expect(wrapper.findAll('.list-page__row')).toHaveLength(10)
+    expect(listRows(wrapper)).toHaveLength(10)
     await vi.advanceTimersByTimeAsync(1)
     expect(queries).toHaveLength(asked)
-    expect(wrapper.findAll('.list-page__row')).toHaveLength(shown)
-    expect(wrapper.find('.load-more-footer').text()).toBe('没有更多')
+    expect(listRows(wrapper)).toHaveLength(shown)
+    expect(footerText(wrapper)).toBe('没有更多')
   })
 
   it('shows 努力加载中 while more flows are to come', async () => {
     const { wrapper } = await open('出库单审批', rowsOf(11))
-    expect(wrapper.find('.load-more-footer').text()).toBe('努力加载中')
+    expect(footerText(wrapper)).toBe('努力加载中')
   })
 
   it('a tapped card opens the decision page above the list with the whole row, & ? # % included', async () => {
     const row = { id: 9, flow_sn: '20240506000009', flow_form_id: 9, project_name: 'A&B?C#D%E 项目' }
     const { wrapper } = await open('入库单审批', [row])
-    await wrapper.find('.list-page__row').trigger('click')
+    await listRows(wrapper)[0].trigger('click')
 
     const url = vi.mocked(pushPage).mock.calls[0][0]
     const [path, search] = url.split('?')
@@ -170,7 +171,7 @@ describe('an approval list', () => {
     const { wrapper } = await open('日常巡检审批', [
       { id: 1, project_name: '滨江花园', rectification_date: '2024-05-01 18:00:00', back_time: '2024-05-02 09:00:00' },
     ])
-    expect(wrapper.find('.record-card__title').text()).toBe('滨江花园')
-    expect(wrapper.find('.field-list__value--alert').text()).toBe('是')
+    expect(cardTitle(cards(wrapper)[0])).toBe('滨江花园')
+    expect(fieldEntries(wrapper).find((r) => r.alert)?.value).toBe('是')
   })
 })

@@ -5,6 +5,7 @@ import { API, server } from '@/test/msw'
 import { mountPage } from '@/test/mountPage'
 import { signIn } from '@/test/session'
 import { recordCalls } from '@/test/callRecorder'
+import { fieldEntries, fieldLabels, fieldLinks, fieldValue, tableCells, tableHeads, tableSummary } from '@/test/readers'
 import { showToast } from '@/platform/feedback'
 import { pushPage } from '@/platform/pageStack'
 import { PickerRow } from '@/components/form'
@@ -116,6 +117,8 @@ async function open(flowName: FlowName, replies: Replies = {}, row: Record<strin
 
 const hasBlock = (wrapper: VueWrapper) => wrapper.find('.decision-page__block').exists()
 const flowTitles = (wrapper: VueWrapper) => wrapper.findAll('.decision-page__flow-title').map((t) => t.text())
+/** The record's block: its form rows and tables. */
+const record = (wrapper: VueWrapper) => wrapper.find('.decision-page__record')
 
 async function choose(wrapper: VueWrapper, result: '同意' | '拒绝') {
   wrapper.findComponent(PickerRow).vm.$emit('confirm', result, 0)
@@ -302,9 +305,8 @@ describe('the flow record', () => {
 })
 
 describe('the record forms', () => {
-  const labels = (wrapper: VueWrapper) => wrapper.findAll('.decision-page__record .field-list__label').map((l) => l.text())
-  const value = (wrapper: VueWrapper, label: string) =>
-    wrapper.findAll('.decision-page__record .field-list__row').find((r) => r.find('.field-list__label').text() === label)?.find('.field-list__value').text()
+  const labels = (wrapper: VueWrapper) => fieldLabels(record(wrapper))
+  const value = (wrapper: VueWrapper, label: string) => fieldValue(record(wrapper), label)
 
   it('a receipt shows its eighteen rows, the day of its receipt time, names as received and both links whatever it holds', async () => {
     const receipt = { id: 3, storege_in_num: 'RK-3', in_time: '2024-05-06 10:20:30', check_man_name: '0', file_id: '11,12', flow_sn: FLOW_SN }
@@ -315,7 +317,7 @@ describe('the record forms', () => {
     ])
     expect([value(wrapper, '入库时间：'), value(wrapper, '验收人：'), value(wrapper, '信息价：')]).toEqual(['2024/05/06', '0', '查看附件'])
 
-    await wrapper.findAll('.decision-page__record .field-list__link')[0].trigger('click')
+    await fieldLinks(record(wrapper))[0].trigger('click')
     await flushPromises()
     await calls.settled()
     expect(calls.to('/file/getFilesByTable').map((c) => c.query)).toEqual([{ fileIds: '' }])
@@ -329,7 +331,7 @@ describe('the record forms', () => {
       '出库时间：', '主管：', '领料人：', '发料人：', '附件：',
     ])
     expect([value(wrapper, '出库时间：'), value(wrapper, '领料人：')]).toEqual(['2024/05/07', '0'])
-    await wrapper.find('.decision-page__record .field-list__link').trigger('click')
+    await fieldLinks(record(wrapper))[0].trigger('click')
     await flushPromises()
     await calls.settled()
     expect(calls.to('/file/getFilesByTable').map((c) => c.query)).toEqual([{ fileIds: '31' }])
@@ -337,8 +339,7 @@ describe('the record forms', () => {
 
   it('a reimbursement stars every row but the two linked-lines rows, and labels its settlement sheet 结算单', async () => {
     const { wrapper } = await open('采购报销')
-    const rows = wrapper.findAll('.decision-page__record .field-list__row')
-    const unstarred = rows.filter((r) => !r.find('.field-list__star').exists()).map((r) => r.find('.field-list__label').text())
+    const unstarred = fieldEntries(record(wrapper)).filter((r) => !r.starred).map((r) => r.label)
     expect(unstarred).toEqual(['关联入库单信息：', '关联出库单信息：'])
     expect(labels(wrapper)).toContain('*结算单')
     expect(labels(wrapper)).toContain('*客商：')
@@ -348,24 +349,24 @@ describe('the record forms', () => {
     const { wrapper } = await open('差旅费报销审批')
     expect(labels(wrapper)).toEqual(['项目名称：', '项目编号：', '报销日期：', '报销人：', '出差事由：', '出差人员：'])
     expect([value(wrapper, '报销日期：'), value(wrapper, '报销人：')]).toEqual(['2024/05/10', '陈立新'])
-    const headers = wrapper.findAll('.decision-page__record th').map((h) => h.element.textContent)
+    const headers = tableHeads(record(wrapper), { exact: true })
     expect(headers).toEqual([
       '起点', '出差起始日期', '出差截止日期', '终点', '出差天数', '出差人数 ', '出差伙食补助(元)', '住宿费(元)', '车船费(元)', '路桥费(元)',
       '其它费用/项目', '其它费用/金额(元)',
     ])
-    expect(wrapper.findAll('.decision-page__record tbody tr').map((r) => r.find('td').text())).toEqual(['杭州'])
-    expect(wrapper.find('.decision-page__record tfoot').exists()).toBe(true)
+    expect(tableCells(record(wrapper)).map((cells) => cells[0])).toEqual(['杭州'])
+    expect(tableSummary(record(wrapper))).toBeDefined()
   })
 
   it('a travel claim without legs shows the header row and no leg', async () => {
     const { wrapper } = await open('差旅费报销审批', { 'POST /travelReimburse/getDetailInfo': LIST([]) })
-    expect(wrapper.findAll('.decision-page__record th')).toHaveLength(12)
-    expect(wrapper.findAll('.decision-page__record tbody tr')).toHaveLength(0)
+    expect(tableHeads(record(wrapper))).toHaveLength(12)
+    expect(tableCells(record(wrapper))).toHaveLength(0)
   })
 
   it('a special inspection whose record did not come keeps the values of a new record and an empty replies table', async () => {
     const { wrapper } = await open('专项巡检审批', { 'GET /rectification/getBaseInfo': { status: 400, body: { message: '记录不存在' } } })
-    expect(wrapper.find('.decision-page__record').text()).toContain('回复审核记录')
+    expect(record(wrapper).text()).toContain('回复审核记录')
     expect(value(wrapper, '专项巡检名称:')).toBe('')
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '记录不存在', icon: 'error' }))
   })
@@ -376,15 +377,15 @@ describe('the record forms', () => {
       'GET /rectification/getBaseInfo': { ...INSPECTION, Base: [{ id: 3, special_name: '脚手架专项', need_rect: '是' }], Record: replies },
     })
     expect(value(wrapper, '专项巡检名称:')).toBe('脚手架专项')
-    expect(wrapper.find('.decision-page__record').text()).toContain('已加固连墙件')
+    expect(record(wrapper).text()).toContain('已加固连墙件')
   })
 })
 
 describe('the daily inspection form', () => {
   const rows = (wrapper: VueWrapper) =>
-    wrapper.findAll('.decision-page__record .field-list__row').map((r) => ({
-      label: r.find('.field-list__label').text().replace(/^\*/, ''),
-      starred: r.find('.field-list__star').exists(),
+    fieldEntries(record(wrapper)).map((r) => ({
+      label: r.label.replace(/^\*/, ''),
+      starred: r.starred,
     }))
 
   it('shows rows 1 to 4 only for a record that needs no rectification', async () => {
@@ -401,8 +402,8 @@ describe('the daily inspection form', () => {
     expect(shownRows).toHaveLength(24)
     expect(shownRows.slice(4, 7).map((r) => r.label)).toEqual(['整改人:', '整改期限:', '巡检时间'])
     expect(shownRows.map((r) => r.starred)).toEqual([...Array(7).fill(true), ...Array(17).fill(false)])
-    const deadline = wrapper.findAll('.decision-page__record .field-list__row')[5].find('.field-list__value').text()
+    const deadline = fieldEntries(record(wrapper))[5].value
     expect(deadline).toBe('2024/05/08')
-    expect(wrapper.find('.decision-page__record').text()).not.toContain('临边防护缺失')
+    expect(record(wrapper).text()).not.toContain('临边防护缺失')
   })
 })

@@ -4,9 +4,12 @@ import { http, HttpResponse } from 'msw'
 import { API, server, sentQuery } from '@/test/msw'
 import { recordCalls } from '@/test/callRecorder'
 import { openPage } from '@/test/mountPage'
-import { body, field, respond, shown, submitDisabled, settleUntil, submitForm, tap, typeInto } from '@/test/formDriver'
+import {
+  addChildButton, body, childRows, deleteButtons, field, respond, shown, submitButton, submitDisabled, settleUntil, submitForm, tap, typeInto, yesNoSwitch,
+} from '@/test/formDriver'
 import { addMeasure as addMeasureRow, chooseFiles, fillHeadFields, needRectification } from '@/test/inspectionFixtures'
 import { playInspections, refuseThenRetry, type InspectionWrite } from '@/test/inspectionStore'
+import { tableCells } from '@/test/readers'
 import { showToast } from '@/platform/feedback'
 import { pushPage, replacePage } from '@/platform/pageStack'
 import AddPage from '@/pages/Inspection/addInspection.vue'
@@ -77,11 +80,8 @@ function backend(options: { queue?: Partial<Record<Write, Answer[]>>; info?: Ans
 
 // ---------------------------------------------------------------- driving the form
 
-const section = (wrapper: VueWrapper, title: string) =>
-  wrapper.findAll('.child-rows').find((s) => s.find('.child-rows__title').text() === title)!
-
 async function addCheckItem(wrapper: VueWrapper, problem = '临边无护栏', file?: string) {
-  await tap(section(wrapper, '检查情况').find('.child-rows__head button'))
+  await tap(addChildButton(childRows(wrapper, '检查情况')))
   await body().find('.check-item-dialog textarea').setValue(problem)
   await tap(body().findAll('.check-item-dialog .van-field')[1])
   await tap(shown('.van-picker__confirm'))
@@ -166,8 +166,8 @@ describe('opening the form', () => {
     backend({ lookups: { dict: { status: 404, body: { message: '无此字典' } } } })
     const { wrapper } = await openPage(AddPage)
     await fillRequired(wrapper)
-    await tap(wrapper.find('.yes-no-row .van-switch'))
-    await tap(section(wrapper, '检查情况').find('.child-rows__head button'))
+    await tap(yesNoSwitch(wrapper, '是否需要整改:'))
+    await tap(addChildButton(childRows(wrapper, '检查情况')))
     await tap(body().findAll('.check-item-dialog .van-field')[1])
     expect(shown('.van-picker').findAll('.van-picker-column__item')).toHaveLength(0)
     expect(toasts()).toEqual([])
@@ -263,8 +263,8 @@ describe('the add chain', () => {
   it('sends nothing for a second tap while the record write is out', async () => {
     const b = backend()
     const wrapper = await filledAdd()
-    await wrapper.find('.submit-bar__submit').trigger('click')
-    await wrapper.find('.submit-bar__submit').trigger('click')
+    await submitButton(wrapper).trigger('click')
+    await submitButton(wrapper).trigger('click')
     await flushPromises()
     expect(await b.names()).toEqual(['addBase', 'addChecks', 'addMethods'])
   })
@@ -335,7 +335,7 @@ describe('a retry after a refusal', () => {
     {
       case: "a measure's text changed",
       refuse: 'addMethods',
-      change: (wrapper) => section(wrapper, '整改措施').find('textarea').setValue('设置防护栏杆'),
+      change: (wrapper) => childRows(wrapper, '整改措施').find('textarea').setValue('设置防护栏杆'),
       checks: [ITEM],
       methods: [{ checkMan: '设置防护栏杆' }],
       sent: ['addBase', 'addChecks', 'addMethods', 'addMethods'],
@@ -385,7 +385,7 @@ describe('the tests before a submit', () => {
   it('sends nothing and shows the rule of every empty field', async () => {
     const b = backend()
     const { wrapper } = await openPage(AddPage)
-    await tap(wrapper.find('.yes-no-row .van-switch'))
+    await tap(yesNoSwitch(wrapper, '是否需要整改:'))
     await submit(wrapper)
     expect(await b.writes()).toEqual([])
     const messages = wrapper.findAll('.van-field__error-message').map((m) => m.text())
@@ -419,7 +419,7 @@ describe('the need-rectification switch', () => {
     await fillRequired(wrapper)
     await needRectification(wrapper)
     await typeInto(wrapper, '安全健康防护', '安全帽齐全')
-    await tap(wrapper.find('.yes-no-row .van-switch'))
+    await tap(yesNoSwitch(wrapper, '是否需要整改:'))
     await submit(wrapper)
 
     expect((await b.writes())[0][1]).toMatchObject({
@@ -435,10 +435,10 @@ describe('the check table', () => {
     backend()
     const { wrapper } = await openPage(AddPage)
     await fillRequired(wrapper)
-    await tap(wrapper.find('.yes-no-row .van-switch'))
+    await tap(yesNoSwitch(wrapper, '是否需要整改:'))
     await addCheckItem(wrapper, '电箱未锁', 'site.jpg')
     await addCheckItem(wrapper, '通道堵塞')
-    const cells = wrapper.findAll('.daily-form__checks tbody tr').map((tr) => tr.findAll('td').map((td) => td.text()))
+    const cells = tableCells(wrapper.find('.daily-form__checks'))
     expect(cells).toEqual([
       ['电箱未锁', '高处坠落', '', '查看', '删除'],
       ['通道堵塞', '高处坠落', '', '暂未上附件', '删除'],
@@ -449,14 +449,14 @@ describe('the check table', () => {
     backend()
     const { wrapper } = await openPage(AddPage)
     await fillRequired(wrapper)
-    await tap(wrapper.find('.yes-no-row .van-switch'))
+    await tap(yesNoSwitch(wrapper, '是否需要整改:'))
     await addCheckItem(wrapper, '电箱未锁')
     await tap(wrapper.find('.daily-form__danger'))
     expect(toasts()).toEqual([{ title: '至少有一条检查情况', icon: 'error' }])
 
     await addCheckItem(wrapper, '通道堵塞')
     await tap(wrapper.findAll('.daily-form__danger')[0])
-    expect(wrapper.findAll('.daily-form__checks tbody tr').map((tr) => tr.find('td').text())).toEqual(['通道堵塞'])
+    expect(tableCells(wrapper.find('.daily-form__checks')).map((cells) => cells[0])).toEqual(['通道堵塞'])
   })
 })
 
@@ -464,18 +464,18 @@ describe('the measures', () => {
   it('refuse to delete the only one, and ask before deleting one of two', async () => {
     backend()
     const { wrapper } = await openPage(AddPage)
-    await tap(wrapper.find('.yes-no-row .van-switch'))
+    await tap(yesNoSwitch(wrapper, '是否需要整改:'))
     await addMeasure(wrapper, '第一条')
-    await tap(section(wrapper, '整改措施').find('.child-rows__delete'))
+    await tap(deleteButtons(childRows(wrapper, '整改措施'))[0])
     expect(toasts()).toEqual([{ title: '至少一条整改措施', icon: 'error' }])
 
     await addMeasure(wrapper, '第二条')
-    await tap(section(wrapper, '整改措施').find('.child-rows__delete'))
+    await tap(deleteButtons(childRows(wrapper, '整改措施'))[0])
     await vi.waitFor(() => expect(body().text()).toContain('确认要删除该条整改措施?'))
     expect(body().find('.van-dialog__header').text()).toBe('提示')
     await tap(body().find('.van-dialog__confirm'))
-    await vi.waitFor(() => expect(section(wrapper, '整改措施').findAll('textarea')).toHaveLength(1))
-    expect((section(wrapper, '整改措施').find('textarea').element as HTMLTextAreaElement).value).toBe('第二条')
+    await vi.waitFor(() => expect(childRows(wrapper, '整改措施').findAll('textarea')).toHaveLength(1))
+    expect((childRows(wrapper, '整改措施').find('textarea').element as HTMLTextAreaElement).value).toBe('第二条')
   })
 })
 
@@ -507,8 +507,8 @@ describe('the edit form', () => {
     expect(await b.lookups()).toContainEqual(['/rectification/getBaseInfo', { id: '41' }])
     expect(field(wrapper, '巡检部位:').find('textarea').element.value).toBe('二层')
     expect(field(wrapper, '整改人:').find('input').element.value).toBe('李整')
-    expect(wrapper.findAll('.daily-form__checks tbody td').map((td) => td.text())).toEqual(['临边无护栏', '高处坠落', '东侧', '查看', '删除'])
-    expect((section(wrapper, '整改措施').find('textarea').element as HTMLTextAreaElement).value).toBe('加装护栏')
+    expect(tableCells(wrapper.find('.daily-form__checks')).flat()).toEqual(['临边无护栏', '高处坠落', '东侧', '查看', '删除'])
+    expect((childRows(wrapper, '整改措施').find('textarea').element as HTMLTextAreaElement).value).toBe('加装护栏')
   })
 
   it.each([
@@ -596,7 +596,7 @@ describe('the edit form', () => {
   it('tests a new check item for its finding and hazard type as the add form does', async () => {
     backend()
     const { wrapper } = await openPage(EditPage, { query: { id: '41' } })
-    await tap(section(wrapper, '检查情况').find('.child-rows__head button'))
+    await tap(addChildButton(childRows(wrapper, '检查情况')))
     await tap(shown('.van-dialog__confirm'))
     expect(toasts()).toEqual([{ title: '请输入注意事项', icon: 'none' }])
   })

@@ -4,6 +4,8 @@ import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
 import { openPage } from '@/test/mountPage'
 import { pagedEndpoint } from '@/test/listPage'
+import { button, tap } from '@/test/formDriver'
+import { cards, cardTitle, fieldEntries, footerText } from '@/test/readers'
 import { showToast } from '@/platform/feedback'
 import { replacePage, resetToPage } from '@/platform/pageStack'
 import { LocalStore } from '@/platform/storage'
@@ -54,8 +56,6 @@ async function chooseFilter(wrapper: VueWrapper, text: string) {
   await wrapper.findAll('.need-rect .van-dropdown-item__option').find((o) => o.text() === text)!.trigger('click')
   await flushPromises()
 }
-
-const cards = (wrapper: VueWrapper) => wrapper.findAll('.inspection-card')
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -186,7 +186,7 @@ describe('the end line', () => {
   ])('of three rows on the $list.kind list reads "$shown"', async ({ list, shown }) => {
     backend(() => [record(1), record(2), record(3)])
     const { wrapper } = await open(list.page)
-    expect(wrapper.find('.counted-footer').text()).toBe(shown)
+    expect(footerText(wrapper)).toBe(shown)
   })
 })
 
@@ -198,18 +198,18 @@ describe('"新增"', () => {
     saveActions(['special_inspection_ins_add'])
     backend()
     const { wrapper } = await open(list.page)
-    await wrapper.find('.list-page__add').trigger('click')
+    await tap(button(wrapper, '新增'))
     expect(replacePage).toHaveBeenCalledWith(target)
 
     await chooseTab(wrapper, '巡检未回复')
-    expect(wrapper.find('.list-page__add').exists()).toBe(false)
+    expect(button(wrapper, '新增')).toBeUndefined()
   })
 
   it.each(LISTS)('is not offered on the $kind list without the add right', async ({ page }) => {
     saveActions(['special_inspection_ins_edit'])
     backend()
     const { wrapper } = await open(page)
-    expect(wrapper.find('.list-page__add').exists()).toBe(false)
+    expect(button(wrapper, '新增')).toBeUndefined()
   })
 })
 
@@ -275,9 +275,9 @@ describe('the cards', () => {
   ])('mark a replied $list.kind record whose reply came at $late as overdue "$overdue"', async ({ list, late, overdue }) => {
     backend(() => [record(1, { back_time: late, reply_state: '已回复' })])
     const { wrapper } = await open(list.page, { index: '2' })
-    const line = cards(wrapper)[0].findAll('.field-list__row').find((row) => row.text().startsWith('是否超时：'))!
-    expect(line.find('.field-list__value').text()).toBe(overdue)
-    expect(line.find('.field-list__value').classes('field-list__value--alert')).toBe(overdue === '是')
+    const line = fieldEntries(cards(wrapper)[0]).find((row) => row.line.startsWith('是否超时：'))!
+    expect(line.value).toBe(overdue)
+    expect(line.alert).toBe(overdue === '是')
     expect(cards(wrapper)[0].text()).toContain(`回复时间:${late}`)
   })
 
@@ -298,7 +298,7 @@ describe('the cards', () => {
     backend(() => [record(1, { special_name: '脚手架专项', create_time: '2026-12-02 07:00:00' })])
     const { wrapper } = await open(SpecialList)
     const card = cards(wrapper)[0]
-    expect(card.find('.record-card__title').text()).toBe('脚手架专项')
+    expect(cardTitle(card)).toBe('脚手架专项')
     expect(card.text()).toContain('项目名称：滨江花园')
     expect(card.text()).toContain('日期：2026-12-02')
   })

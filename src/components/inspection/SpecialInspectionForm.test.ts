@@ -5,9 +5,12 @@ import { API, server, sentQuery } from '@/test/msw'
 import { openPage } from '@/test/mountPage'
 import { recordCalls } from '@/test/callRecorder'
 import { signIn } from '@/test/session'
-import { body, field, respond, serve, shown, submitDisabled, submitForm, tap, typeInto, type Answer } from '@/test/formDriver'
+import {
+  body, deleteButtons, field, respond, serve, shown, submitDisabled, submitForm, tap, typeInto, yesNoSwitch, type Answer,
+} from '@/test/formDriver'
 import { addMeasure as addMeasureRow, fillHeadFields, needRectification } from '@/test/inspectionFixtures'
 import { playInspections, refuseThenRetry, type InspectionWrite } from '@/test/inspectionStore'
+import { tableCells } from '@/test/readers'
 import { showToast } from '@/platform/feedback'
 import { replacePage } from '@/platform/pageStack'
 import AddPage from '@/pages/SpecialInspection/add.vue'
@@ -98,7 +101,7 @@ const submit = submitForm
 async function deleteMeasure(wrapper: VueWrapper, index: number) {
   const rows = () => wrapper.find('.measure-rows').findAll('textarea')
   const before = rows().length
-  await tap(wrapper.find('.measure-rows').findAll('.child-rows__delete')[index])
+  await tap(deleteButtons(wrapper.find('.measure-rows'))[index])
   await vi.waitFor(() => expect(shown('.van-dialog__confirm')).toBeDefined())
   await tap(shown('.van-dialog__confirm'))
   await vi.waitFor(() => expect(rows()).toHaveLength(before - 1))
@@ -168,10 +171,10 @@ describe('the template choice', () => {
   it('fills the check table with the entries of the chosen template, asked with its id', async () => {
     const b = backend()
     const { wrapper } = await openPage(AddPage)
-    await tap(wrapper.find('.yes-no-row .van-switch'))
+    await tap(yesNoSwitch(wrapper, '是否需要整改:'))
     await chooseTemplate(wrapper)
     expect(b.calls.to('/rectification/getContent').map((c) => c.body)).toEqual([{ page: 0, pageSize: 10, params: { id: 1 } }])
-    const rows = wrapper.findAll('.special-form tbody tr').map((tr) => tr.findAll('td').slice(0, 2).map((td) => td.text()))
+    const rows = tableCells(wrapper.find('.special-form')).map((cells) => cells.slice(0, 2))
     expect(rows).toEqual([['1', '立杆基础'], ['2', '剪刀撑']])
     expect(field(wrapper, '评分模板').find('input').element.value).toBe('脚手架评分表')
   })
@@ -179,11 +182,11 @@ describe('the template choice', () => {
   it('empties the table, typed situations included, when another template is chosen', async () => {
     backend()
     const { wrapper } = await openPage(AddPage)
-    await tap(wrapper.find('.yes-no-row .van-switch'))
+    await tap(yesNoSwitch(wrapper, '是否需要整改:'))
     await chooseTemplate(wrapper)
     await writeSituations(wrapper, ['未夯实'])
     await chooseTemplate(wrapper, 1)
-    const rows = wrapper.findAll('.special-form tbody tr').map((tr) => tr.findAll('td').slice(0, 2).map((td) => td.text()))
+    const rows = tableCells(wrapper.find('.special-form')).map((cells) => cells.slice(0, 2))
     expect(rows).toEqual([['1', '限位装置']])
     expect((situations(wrapper)[0].element as HTMLTextAreaElement).value).toBe('')
   })
@@ -211,7 +214,7 @@ describe('the tests before a submit', () => {
   it('shows the rule of every empty field shown and sends nothing', async () => {
     const b = backend()
     const { wrapper } = await openPage(AddPage)
-    await tap(wrapper.find('.yes-no-row .van-switch'))
+    await tap(yesNoSwitch(wrapper, '是否需要整改:'))
     await submit(wrapper)
     expect(wrapper.findAll('.van-field__error-message').map((m) => m.text())).toEqual([
       '请输入巡检名称', '请选择检查人', '请选择项目', '请输入巡检部位', '请选择整改人', '请选择巡检时间', '请选择整改期限', '请选择评分模板',
@@ -312,7 +315,7 @@ describe('the add chain', () => {
     await fillRequired(wrapper)
     await needRectification(wrapper)
     await chooseTemplate(wrapper)
-    await tap(wrapper.find('.yes-no-row .van-switch'))
+    await tap(yesNoSwitch(wrapper, '是否需要整改:'))
     await submit(wrapper)
     expect(await b.writes()).toEqual([['addBase', {
       ...NEW_RECORD, needRect: '否', rectificationMan: null, rectificationManId: null, rectificationDate: null,
@@ -490,8 +493,8 @@ describe('the need-rectification switch', () => {
   it('clears the person with their id, both times and the template, and keeps the table and the measures', async () => {
     backend()
     const wrapper = await filledAdd()
-    await tap(wrapper.find('.yes-no-row .van-switch'))
-    await tap(wrapper.find('.yes-no-row .van-switch'))
+    await tap(yesNoSwitch(wrapper, '是否需要整改:'))
+    await tap(yesNoSwitch(wrapper, '是否需要整改:'))
     expect(field(wrapper, '整改人:').find('input').element.value).toBe('')
     expect(field(wrapper, '评分模板').find('input').element.value).toBe('')
     expect(situations(wrapper).map((s) => (s.element as HTMLTextAreaElement).value)).toEqual(['未夯实', '缺失'])
@@ -503,7 +506,7 @@ describe('the measures', () => {
   it('refuses to delete the only measure with "至少添加一条整个措施"', async () => {
     backend()
     const wrapper = await filledAdd()
-    await tap(wrapper.find('.measure-rows .child-rows__delete'))
+    await tap(deleteButtons(wrapper.find('.measure-rows'))[0])
     expect(toasts()).toEqual([{ title: '至少添加一条整个措施', icon: 'none' }])
     expect(body().find('.van-dialog').exists()).toBe(false)
   })

@@ -6,10 +6,11 @@ import type { ReceiptRecord } from '@/api/instorege'
 import type { IssueRecord } from '@/api/outstorege'
 import { RECEIPT_DETAIL_FIELDS, RECEIPT_FORM_FIELDS } from './receiptFields'
 import { ISSUE_DETAIL_FIELDS, ISSUE_FORM_FIELDS } from './issueFields'
+import { fieldRows } from '@/test/readers'
 
 function rows<R>(fields: readonly FieldSpec<R>[], record: R) {
   const wrapper = mount(FieldList<R>, { props: { fields: [...fields], record } })
-  return wrapper.findAll('.field-list__row').map((r) => [r.find('.field-list__label').text(), r.find('.field-list__value').text()])
+  return fieldRows(wrapper)
 }
 
 const RECEIPT: ReceiptRecord = {

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import List from './FieldList.vue'
 import RecordCard from './RecordCard.vue'
 import type { FieldSpec } from './fieldText'
+import { cardHead, fieldEntries, fieldLines, fieldLinks } from '@/test/readers'
 
 // Records here are plain objects keyed by column.
 const FieldList = List<Record<string, unknown>>
@@ -19,14 +20,14 @@ describe('a field list', () => {
     const wrapper = mount(FieldList, {
       props: { fields: FIELDS, record: { check_part: '三号楼', need_rect: '是' }, empty: '--' },
     })
-    const rows = wrapper.findAll('.field-list__row').map((r) => r.text())
+    const rows = fieldLines(wrapper)
     expect(rows).toEqual(['巡检部位：三号楼', '日期：--', '是否需要整改：是', '附件：暂无附件'])
-    expect(wrapper.findAll('.field-list__value--alert').map((v) => v.text())).toEqual(['是'])
+    expect(fieldEntries(wrapper).filter((r) => r.alert).map((r) => r.value)).toEqual(['是'])
   })
 
   it('offers "预览" for a field with attachment ids and hands the ids over on a tap', async () => {
     const wrapper = mount(FieldList, { props: { fields: FIELDS, record: { file_id: '3,7' } } })
-    await wrapper.find('.field-list__link').trigger('click')
+    await fieldLinks(wrapper)[0].trigger('click')
     expect(wrapper.emitted('preview')?.[0]).toEqual(['3,7', FIELDS[3]])
   })
 })
@@ -44,12 +45,12 @@ describe('a field list with a link rule or a value of the page\'s own', () => {
     [null, ['附件暂无附件', '附件：查看附件']],
   ])('the ids %j give the rows %j', (fileId, rows) => {
     const wrapper = mount(FieldList, { props: { fields: ruled, record: { file_id: fileId } } })
-    expect(wrapper.findAll('.field-list__row').map((r) => r.text())).toEqual(rows)
+    expect(fieldLines(wrapper)).toEqual(rows)
   })
 
   it('hands over an empty text for a link shown without ids', async () => {
     const wrapper = mount(FieldList, { props: { fields: ruled.slice(1), record: {} } })
-    await wrapper.find('.field-list__link').trigger('click')
+    await fieldLinks(wrapper)[0].trigger('click')
     expect(wrapper.emitted('preview')?.[0]?.[0]).toBe('')
   })
 
@@ -58,7 +59,7 @@ describe('a field list with a link rule or a value of the page\'s own', () => {
       props: { fields: FIELDS, record: { check_part: '三号楼', file_id: '3' } },
       slots: { 'value-check_part': '<button class="own">看</button>' },
     })
-    expect(wrapper.findAll('.field-list__row').map((r) => r.text())).toEqual(['巡检部位：看', '日期：', '是否需要整改：', '附件：预览'])
+    expect(fieldLines(wrapper)).toEqual(['巡检部位：看', '日期：', '是否需要整改：', '附件：预览'])
   })
 })
 
@@ -66,7 +67,7 @@ describe('a field list with required fields', () => {
   it('puts the required star before the labels of those fields only', () => {
     const fields: FieldSpec[] = [{ label: '客商：', key: 'a', required: true }, { label: '备注：', key: 'b' }]
     const wrapper = mount(FieldList, { props: { fields, record: { a: '华东', b: '无' } } })
-    expect(wrapper.findAll('.field-list__label').map((l) => [l.text(), l.find('.field-list__star').exists()]))
+    expect(fieldEntries(wrapper).map((r) => [r.label, r.starred]))
       .toEqual([['*客商：', true], ['备注：', false]])
   })
 })
@@ -77,9 +78,9 @@ describe('a record card', () => {
       props: { title: '专项检查', fields: FIELDS, record: { check_part: '基坑', file_id: '9' }, empty: '--' },
       slots: { badge: '<span class="badge">进行中</span>' },
     })
-    expect(wrapper.find('.record-card__head').text()).toBe('专项检查进行中')
+    expect(cardHead(wrapper).text()).toBe('专项检查进行中')
     expect(wrapper.text()).toContain('巡检部位：基坑')
-    await wrapper.find('.field-list__link').trigger('click')
+    await fieldLinks(wrapper)[0].trigger('click')
     expect(wrapper.emitted('preview')?.[0]?.[0]).toBe('9')
   })
 })

@@ -3,6 +3,7 @@ import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import Table from './DataTable.vue'
 import { indexColumn, type TableColumn } from './columns'
+import { tableCells, tableHeads, tableSummary } from '@/test/readers'
 
 // Rows here are plain objects keyed by column.
 const DataTable = Table<Record<string, unknown>>
@@ -16,8 +17,8 @@ const ROWS = [
 describe('the data table', () => {
   it('draws the header and one row per record with each cell as the record carries it', () => {
     const wrapper = mount(DataTable, { props: { columns: COLUMNS, rows: ROWS } })
-    expect(wrapper.findAll('th').map((th) => th.text())).toEqual(['序号', '编号', '名称'])
-    expect(wrapper.findAll('tbody tr').map((tr) => tr.findAll('td').map((td) => td.text()))).toEqual([
+    expect(tableHeads(wrapper)).toEqual(['序号', '编号', '名称'])
+    expect(tableCells(wrapper)).toEqual([
       ['1', 'P-1', '滨江花园'],
       ['2', 'P-2', ''],
     ])
@@ -33,10 +34,10 @@ describe('the data table', () => {
 
   it('shows the header alone for no rows, and the summary row only when given', () => {
     const bare = mount(DataTable, { props: { columns: COLUMNS, rows: [] } })
-    expect(bare.findAll('tbody tr')).toHaveLength(0)
-    expect(bare.find('tfoot').exists()).toBe(false)
+    expect(tableCells(bare)).toHaveLength(0)
+    expect(tableSummary(bare)).toBeUndefined()
     const summed = mount(DataTable, { props: { columns: COLUMNS, rows: [], summary: ['合计', '', ''] } })
-    expect(summed.findAll('tfoot td').map((td) => td.text())).toEqual(['合计', '', ''])
+    expect(tableSummary(summed)).toEqual(['合计', '', ''])
   })
 
   it('draws a cell of the page\'s own from the slot named after its column', () => {

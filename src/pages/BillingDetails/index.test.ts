@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
 import { mountPage, openPage } from '@/test/mountPage'
 import { clearBox, pagedEndpoint, searchFor } from '@/test/listPage'
+import { cards, cardTitle, fieldLines, fieldRows, listRows } from '@/test/readers'
 import { pushPage, replacePage } from '@/platform/pageStack'
 import { showToast } from '@/platform/feedback'
 import type { InvoiceRecord } from '@/api/invoice'
@@ -36,15 +37,14 @@ const open = () => openPage(Invoices)
 const body = (page: number, keywords: Record<string, string> = {}) => ({
   page, pageSize: 10, likeParams: { project_num: null, project_name: null, ...keywords },
 })
-const lines = (wrapper: VueWrapper) => wrapper.findAll('.field-list__row').map((r) => r.text())
 
 describe('the invoice register', () => {
   it('asks page 0 with both filters null and draws each card with its invoice date', async () => {
     const bodies = pagedEndpoint('/projectkp/get', () => [invoice(1)])
     const { wrapper } = await open()
     expect(bodies).toEqual([body(0)])
-    expect(wrapper.find('.record-card__title').text()).toBe('滨江花园二期')
-    expect(lines(wrapper)).toEqual([
+    expect(cardTitle(cards(wrapper)[0])).toBe('滨江花园二期')
+    expect(fieldLines(wrapper)).toEqual([
       '项目编号：XM-003', '开票单位：滨江置业', '开票时间：2024-05-06', '开票金额：100000.00', '合计金额：109000',
     ])
   })
@@ -52,7 +52,7 @@ describe('the invoice register', () => {
   it.each([[null], [undefined], ['']])('shows "开票时间：" followed by nothing for a time of %j', async (kp_time) => {
     pagedEndpoint('/projectkp/get', () => [invoice(1, { kp_time })])
     const { wrapper } = await open()
-    expect(lines(wrapper)[2]).toBe('开票时间：')
+    expect(fieldLines(wrapper)[2]).toBe('开票时间：')
   })
 
   it('choosing 项目名称 reloads unfiltered, a search then sends the keyword under project_name and null under project_num, and a clear both null', async () => {
@@ -70,14 +70,14 @@ describe('the invoice register', () => {
     ctx.reachBottom()
     await flushPromises()
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '无权查看', icon: 'none' }))
-    expect(wrapper.findAll('.list-page__row')).toHaveLength(10)
+    expect(listRows(wrapper)).toHaveLength(10)
   })
 
   it('a card pushes its detail with the whole row; back opens home', async () => {
     const row = invoice(5)
     pagedEndpoint('/projectkp/get', () => [row])
     const { wrapper, ctx } = await open()
-    await wrapper.find('.list-page__row').trigger('click')
+    await listRows(wrapper)[0].trigger('click')
     expect(pushPage).toHaveBeenCalledWith(`./details?item=${encodeURIComponent(JSON.stringify(row))}`)
     ctx.back()
     expect(replacePage).toHaveBeenCalledWith('/pages/tab/home')
@@ -93,7 +93,7 @@ describe('the invoice detail', () => {
     server.events.removeAllListeners('request:start')
     expect(requests).toEqual([])
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('开票明细表详情')
-    expect(wrapper.findAll('.field-list__row').map((r) => [r.find('.field-list__label').text(), r.find('.field-list__value').text()])).toEqual([
+    expect(fieldRows(wrapper)).toEqual([
       ['*项目名称:', '滨江花园二期'], ['*项目编号:', 'XM-003'], ['开票单位:', '滨江置业'], ['开票时间:', '2024-05-06'],
       ['开票金额:', '100000.00'], ['开票税额:', ''], ['合计金额:', '109000'], ['开票申请人', '李会计'], ['备注', ''],
     ])

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { openPage } from '@/test/mountPage'
 import { pagedEndpoint, searchFor } from '@/test/listPage'
+import { fieldLines, listRows } from '@/test/readers'
 import { pushPage, replacePage } from '@/platform/pageStack'
 import { showToast } from '@/platform/feedback'
 import type { CollectionRecord } from '@/api/collection'
@@ -34,7 +35,7 @@ describe('the collection register', () => {
     const bodies = pagedEndpoint('/proceeds/get', () => many(7))
     const { wrapper } = await open()
     expect(bodies).toEqual([{ page: 0, pageSize: 10, likeParams: { project_num: null, project_name: null } }])
-    expect(wrapper.findAll('.list-page__row')[0].findAll('.field-list__row').map((r) => r.text())).toEqual([
+    expect(fieldLines(listRows(wrapper)[0])).toEqual([
       '项目编号：XM-003', '付款单位：滨江置业', '到账时间：2024-06-30', '备注：进度款', '到账金额：500000', '到账方式：银行转账',
     ])
     expect(wrapper.text()).toContain('共7条数据')
@@ -53,19 +54,19 @@ describe('the collection register', () => {
     const { wrapper, ctx } = await open()
     ctx.reachBottom()
     await flushPromises()
-    expect(wrapper.findAll('.list-page__row')).toHaveLength(15)
+    expect(listRows(wrapper)).toHaveLength(15)
     ctx.pullDown()
     await vi.advanceTimersByTimeAsync(1000)
     await flushPromises()
     expect(bodies.map((b) => b.page)).toEqual([0, 1, 0])
-    expect(wrapper.findAll('.list-page__row')).toHaveLength(10)
+    expect(listRows(wrapper)).toHaveLength(10)
     expect(showToast).toHaveBeenCalledWith({ title: '刷新成功' })
   })
 
   it('a tap on a card opens nothing; back opens home', async () => {
     pagedEndpoint('/proceeds/get', () => many(1))
     const { wrapper, ctx } = await open()
-    await wrapper.find('.list-page__row').trigger('click')
+    await listRows(wrapper)[0].trigger('click')
     expect([pushPage, replacePage].map((m) => vi.mocked(m).mock.calls.length)).toEqual([0, 0])
     ctx.back()
     expect(replacePage).toHaveBeenCalledWith('/pages/tab/home')

@@ -6,6 +6,7 @@ import { mountPage } from '@/test/mountPage'
 import { signIn } from '@/test/session'
 import { button, tap } from '@/test/formDriver'
 import { DAILY_BASE, infoOf, recordBackend } from '@/test/inspectionFixtures'
+import { failedLoad, fieldEntries, fieldLabels, tableCells } from '@/test/readers'
 import { showToast } from '@/platform/feedback'
 import { replacePage } from '@/platform/pageStack'
 import DetailPage from './detail.vue'
@@ -20,7 +21,7 @@ async function open(info: unknown, id = '41') {
   const calls = recordBackend({ info })
   const { wrapper, ctx } = mountPage(DetailPage, { query: { id }, attachTo: document.body })
   await flushPromises()
-  const labels = () => wrapper.findAll('.field-list__label').map((l) => l.text())
+  const labels = () => fieldLabels(wrapper)
   return { wrapper, ctx, calls, labels }
 }
 
@@ -35,14 +36,14 @@ describe('the daily detail page', () => {
     const { wrapper, calls, labels } = await open(infoOf(DAILY_BASE, { Check: [CHECK], Method: [METHOD] }))
     expect(calls.to('/rectification/getBaseInfo').map((c) => c.query)).toEqual([{ id: '41' }])
     expect(labels()).toHaveLength(24)
-    expect(wrapper.findAll('tbody tr').map((tr) => tr.findAll('td').map((td) => td.text()))).toEqual([['临边无护栏', '高处坠落', '东侧', '查看']])
+    expect(tableCells(wrapper)).toEqual([['临边无护栏', '高处坠落', '东侧', '查看']])
     expect(wrapper.find('.measure-lines').text()).toBe('整改措施:加装护栏')
   })
 
   it('shows an empty field with the hint of the form', async () => {
     const { wrapper } = await open(infoOf({ ...DAILY_BASE, xianchangshebei: '' }))
-    const row = wrapper.findAll('.field-list__row').find((r) => r.text().startsWith('现场设备'))!
-    expect(row.find('.field-list__value--placeholder').text()).toBe('请输入')
+    const row = fieldEntries(wrapper).find((r) => r.line.startsWith('现场设备'))!
+    expect([row.hint, row.value]).toEqual([true, '请输入'])
   })
 
   it('shows rows 1 to 4 only for a record that needs no rectification', async () => {
@@ -82,20 +83,20 @@ describe('the daily detail page', () => {
     const calls = recordBackend({ info: infoOf(DAILY_BASE) })
     server.use(http.get(`${API}/rectification/getBaseInfo`, lost, { once: true }))
     const { wrapper } = mountPage(DetailPage, { query: { id: '41' }, attachTo: document.body })
-    await vi.waitFor(() => expect(wrapper.find('.failed-footer').exists()).toBe(true))
-    expect(wrapper.find('.failed-footer').text()).toBe('加载失败点击重试')
+    await vi.waitFor(() => expect(failedLoad(wrapper)).toBeDefined())
+    expect(failedLoad(wrapper)!.text()).toBe('加载失败点击重试')
     expect(button(wrapper, '编辑')).toBeUndefined()
 
-    await tap(wrapper.find('.failed-footer'))
+    await tap(failedLoad(wrapper))
     await vi.waitFor(() => expect(button(wrapper, '编辑')).toBeDefined())
     expect(calls.to('/rectification/getBaseInfo').map((c) => c.query)).toEqual([{ id: '41' }, { id: '41' }])
-    expect(wrapper.find('.failed-footer').exists()).toBe(false)
-    expect(wrapper.findAll('.field-list__value').map((v) => v.text())).toContain('城南小学')
+    expect(failedLoad(wrapper)).toBeUndefined()
+    expect(fieldEntries(wrapper).map((r) => r.value)).toContain('城南小学')
   })
 
   it('offers no retry after a refusal, which is the backend\'s answer', async () => {
     const { wrapper } = await open({ status: 404, body: { message: '巡检记录不存在' } })
-    expect(wrapper.find('.failed-footer').exists()).toBe(false)
+    expect(failedLoad(wrapper)).toBeUndefined()
   })
 
   it('goes back to the list on its first tab', async () => {

@@ -4,6 +4,7 @@ import { mountPage } from '@/test/mountPage'
 import { signIn } from '@/test/session'
 import { body, button, shown, tap, type Answer } from '@/test/formDriver'
 import { DAILY_BASE, REPLY, chooseFiles, infoOf, recordBackend } from '@/test/inspectionFixtures'
+import { tableCells } from '@/test/readers'
 import { showToast } from '@/platform/feedback'
 import { replacePage } from '@/platform/pageStack'
 import NoRepliedPage from './noReplied.vue'
@@ -28,7 +29,7 @@ async function open(options: Partial<Options> & { record?: object; records?: obj
 }
 
 const buttons = (wrapper: VueWrapper) => wrapper.findAll('button').map((b) => b.text())
-const replyRows = (wrapper: VueWrapper) => wrapper.findAll('.reply-table tbody tr').map((tr) => tr.findAll('td')[1].text())
+const replyRows = (wrapper: VueWrapper) => tableCells(wrapper.find('.reply-table')).map((cells) => cells[1])
 const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => t)
 
 async function openDialog(wrapper: VueWrapper, content = '已整改') {

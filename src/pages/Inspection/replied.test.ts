@@ -6,6 +6,7 @@ import { mountPage } from '@/test/mountPage'
 import { signIn } from '@/test/session'
 import { button, tap, type Answer } from '@/test/formDriver'
 import { DAILY_BASE, REPLY, infoOf, recordBackend } from '@/test/inspectionFixtures'
+import { fieldLabels, tableCells } from '@/test/readers'
 import { showToast } from '@/platform/feedback'
 import { replacePage } from '@/platform/pageStack'
 import RepliedPage from './replied.vue'
@@ -39,7 +40,7 @@ describe('the replied daily page', () => {
   it('loads the record of the handed-over row and lists its replies with "查看" on every row', async () => {
     const { wrapper, calls } = await open()
     expect(calls.to('/rectification/getBaseInfo').map((c) => c.query)).toEqual([{ id: '41' }])
-    expect(wrapper.findAll('.reply-table tbody tr').map((tr) => tr.findAll('td').map((td) => td.text()))).toEqual([
+    expect(tableCells(wrapper.find('.reply-table'))).toEqual([
       ['张工', '已加装护栏', '2026-12-03 10:00:00', '查看'],
     ])
     await tap(wrapper.find('.reply-table__link'))
@@ -79,7 +80,7 @@ describe('the replied daily page', () => {
 
   it('still draws the heading, no replies table and the launch for a record without rectification or replies', async () => {
     const { wrapper } = await open({ record: { ...REPLIED, need_rect: '否' }, records: [] })
-    expect(wrapper.findAll('.field-list__label')).toHaveLength(4)
+    expect(fieldLabels(wrapper)).toHaveLength(4)
     expect(wrapper.find('.record-section__title').text()).toBe('回复审核记录')
     expect(wrapper.find('.reply-table').exists()).toBe(false)
     expect(launchButton(wrapper)).toBeDefined()

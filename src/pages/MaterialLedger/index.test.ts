@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { API, server, sentQuery, type SentQuery } from '@/test/msw'
 import { mountPage } from '@/test/mountPage'
 import { recordCalls } from '@/test/callRecorder'
+import { cards, cardTitle, fieldLines, listRows } from '@/test/readers'
 import { LocalStore } from '@/platform/storage'
 import { isRowRecord } from '@/common/listQuery'
 import { replacePage, resetToPage } from '@/platform/pageStack'
@@ -95,9 +96,9 @@ describe('the material ledger', () => {
   it('draws each card with "--" for an absent, empty or 0 value and the date part of the supply time', async () => {
     backend(() => [ledgerRow(1, { supplier: '', price: 0, remark: null, gonghuo_riqi: undefined })])
     const { wrapper } = await open()
-    const card = wrapper.find('.list-page__row')
-    expect(card.find('.record-card__title').text()).toBe('--')
-    expect(card.findAll('.field-list__row').map((r) => r.text())).toEqual([
+    const card = cards(wrapper)[0]
+    expect(cardTitle(card)).toBe('--')
+    expect(fieldLines(card)).toEqual([
       '物资名称:钢筋', '规格型号:HRB400 Φ12', '单价:--', '数量:12', '供货日期:--', '采购金额:50400', '入库状态:已入库', '已报销: --',
     ])
   })
@@ -108,7 +109,7 @@ describe('the material ledger', () => {
     const first = await open()
     await tapTab(first.wrapper, 2)
     expect([LocalStore.get('tabIndex'), LocalStore.get('wuzi-type')]).toEqual([2, '砂石'])
-    await first.wrapper.find('.list-page__row').trigger('click')
+    await listRows(first.wrapper)[0].trigger('click')
     const row = ledgerRow(1, { materials_name: '砂石' })
     expect(replacePage).toHaveBeenCalledWith(`/pages/MaterialLedger/material_detail?data=${encodeURIComponent(JSON.stringify(row))}`)
     first.wrapper.unmount()
@@ -156,7 +157,7 @@ describe('the material ledger', () => {
     ctx.reachBottom()
     await flushPromises()
     expect((await bodiesTo(calls, '/project/getDetailsInfo')).map((b) => (isRowRecord(b) ? b.page : undefined))).toEqual([0, 1, 2])
-    expect(wrapper.findAll('.list-page__row')).toHaveLength(12)
+    expect(listRows(wrapper)).toHaveLength(12)
   })
 
   it('back forgets the tab, keeps the project and resets to home; the next visit opens the project on tab 0', async () => {

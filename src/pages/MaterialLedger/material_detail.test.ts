@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
 import { mountPage } from '@/test/mountPage'
 import { recordCalls } from '@/test/callRecorder'
+import { fieldLinks, fieldRows } from '@/test/readers'
 import type { MaterialLedgerRow } from '@/api/ledger'
 import Detail from './material_detail.vue'
 
@@ -36,15 +37,13 @@ function open(row: unknown) {
   return mountPage(Detail, { query: { data: JSON.stringify(row) }, attachTo: document.body })
 }
 
-const cells = (wrapper: VueWrapper) => wrapper.findAll('.field-list__row').map((r) => [r.find('.field-list__label').text(), r.find('.field-list__value').text()])
-
 describe('the ledger row detail', () => {
   it('shows every field in order, dates cut to the day and 0 or nothing as empty, and asks nothing', async () => {
     const calls = recordCalls()
     const { wrapper } = open(ROW)
     await flushPromises()
     expect(calls.calls).toEqual([])
-    expect(cells(wrapper)).toEqual([
+    expect(fieldRows(wrapper)).toEqual([
       ['供货单位', '华东建材'], ['供货日期', '2024-05-06'], ['物资名称', '钢筋'], ['规格型号', 'HRB400 Φ12'], ['数量', '12'],
       ['单位', '吨'], ['*税率', '13%'], ['单价', '4200'], ['采购金额', '50400'], ['入库金额', ''], ['*出库日期', ''],
       ['出库金额', ''], ['结存金额（数量）', '12'], ['入库状态', '已入库'], ['已报销', '否'], ['送货单', '预览'],
@@ -56,7 +55,7 @@ describe('the ledger row detail', () => {
     server.use(http.get(`${API}/file/getFilesByTable`, () => HttpResponse.json([{ id: 41, path: 'delivery/note-41.pdf' }])))
     const { wrapper } = open(ROW)
     await flushPromises()
-    await wrapper.find('.field-list__link').trigger('click')
+    await fieldLinks(wrapper)[0].trigger('click')
     expect(document.body.textContent).toContain('查看附件')
     await flushPromises()
     expect(calls.calls.map((c) => `${c.method} ${c.path}?${c.query.fileIds}`)).toEqual(['GET /file/getFilesByTable?41,42'])
@@ -66,6 +65,6 @@ describe('the ledger row detail', () => {
   it.each([[''], [null], [undefined]])('shows "暂无附件" for a delivery note of %j', async (value) => {
     const { wrapper } = open({ ...ROW, delivery_charge_file_id: value })
     await flushPromises()
-    expect(cells(wrapper).at(-1)).toEqual(['送货单', '暂无附件'])
+    expect(fieldRows(wrapper).at(-1)).toEqual(['送货单', '暂无附件'])
   })
 })

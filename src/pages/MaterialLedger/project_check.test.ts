@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { openPage } from '@/test/mountPage'
 import { clearBox, pagedEndpoint, searchFor } from '@/test/listPage'
+import { cards, cardTitle, fieldLines, listRows } from '@/test/readers'
 import { LocalStore } from '@/platform/storage'
 import { replacePage } from '@/platform/pageStack'
 import type { ProjectRecord } from '@/api/project'
@@ -34,15 +35,15 @@ describe('the ledger\'s project picker', () => {
     ctx.show()
     await flushPromises()
     expect(bodies.map((b) => b.page)).toEqual([0, 0])
-    expect(wrapper.findAll('.list-page__row')).toHaveLength(2)
+    expect(listRows(wrapper)).toHaveLength(2)
   })
 
   it('draws each card with "--" for an absent, empty or 0 value', async () => {
     pagedEndpoint('/project/queryPro', () => [project(1, { state: null, xmht_money: 0 })])
     const { wrapper } = await open()
-    const card = wrapper.find('.list-page__row')
-    expect(card.find('.record-card__title').text()).toBe('项目1')
-    expect(card.findAll('.field-list__row').map((r) => r.text())).toEqual(['XM-1', '项目状态:--', '项目经理:王经理', '项目合同金额(元): --'])
+    const card = cards(wrapper)[0]
+    expect(cardTitle(card)).toBe('项目1')
+    expect(fieldLines(card)).toEqual(['XM-1', '项目状态:--', '项目经理:王经理', '项目合同金额(元): --'])
   })
 
   it('a search filters by name from page 0; the next page keeps it; an emptied box asks with the empty name', async () => {
@@ -76,7 +77,7 @@ describe('the ledger\'s project picker', () => {
     const row = project(9, { extra_field: '保留' })
     pagedEndpoint('/project/queryPro', () => [row])
     const { wrapper, ctx } = await open()
-    await wrapper.find('.list-page__row').trigger('click')
+    await listRows(wrapper)[0].trigger('click')
     expect(LocalStore.get('data-project')).toEqual(row)
     expect(replacePage).toHaveBeenCalledWith('/pages/MaterialLedger/index')
     LocalStore.remove('data-project')

@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { API, server, sentQuery, type SentQuery } from '@/test/msw'
 import { mountPage } from '@/test/mountPage'
+import { failedLoad } from '@/test/readers'
 import { showToast } from '@/platform/feedback'
 import { pushPage, replacePage } from '@/platform/pageStack'
 import type { NotificationRecord } from '@/api/notifies'
@@ -165,7 +166,7 @@ describe('the list', () => {
     expect(wrapper.text()).not.toContain('暂无数据')
 
     failing = false
-    await wrapper.find('.list-page__failure').trigger('click')
+    await failedLoad(wrapper)!.trigger('click')
     await vi.waitFor(() => expect(shownTitles(wrapper)).toEqual(['通知1']))
     expect(bodies).toEqual([FIRST_PAGE, FIRST_PAGE])
   })

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
 import { mountPage } from '@/test/mountPage'
+import { fieldLinks, fieldValues } from '@/test/readers'
 import type { IssueRecord } from '@/api/outstorege'
 import Detail from './detail.vue'
 
@@ -36,9 +37,6 @@ function backend() {
   return calls
 }
 
-const texts = (wrapper: VueWrapper) =>
-  Object.fromEntries(wrapper.findAll('.field-list__row').map((r) => [r.find('.field-list__label').text(), r.find('.field-list__value').text()]))
-
 describe('the issue detail', () => {
   it('without a launched flow shows the basic view alone with "暂无" for nobody and the attachment link', async () => {
     const calls = backend()
@@ -47,11 +45,11 @@ describe('the issue detail', () => {
 
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('出库单详情')
     expect(wrapper.find('.van-tabs').exists()).toBe(false)
-    const shown = texts(wrapper)
+    const shown = fieldValues(wrapper)
     expect([shown['实发数量'], shown['出库时间'], shown['主管'], shown['领料人'], shown['发料人'], shown['查看附件']])
       .toEqual(['', '2024-05-07', '暂无', '暂无', '赵六', '预览'])
 
-    await wrapper.find('.field-list__link').trigger('click')
+    await fieldLinks(wrapper)[0].trigger('click')
     await flushPromises()
     expect(calls).toEqual(['?flowSn=', '?fileIds=21'])
     wrapper.unmount()

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { openPage } from '@/test/mountPage'
 import { boxValue, chooseOption, clearBox, pagedEndpoint, searchFor } from '@/test/listPage'
+import { cards, cardTitle, fieldLines, listRows } from '@/test/readers'
 import type { IssueRecord } from '@/api/outstorege'
 import Issues from './index.vue'
 
@@ -37,7 +38,7 @@ describe('the issue register', () => {
     const bodies = backend()
     const { wrapper } = await open()
     expect(bodies).toEqual([first()])
-    expect(wrapper.findAll('.list-page__row')).toHaveLength(2)
+    expect(listRows(wrapper)).toHaveLength(2)
     wrapper.unmount()
   })
 
@@ -47,14 +48,14 @@ describe('the issue register', () => {
     await searchFor(wrapper, '滨江', '项目名称')
     ctx.reachBottom()
     await flushPromises()
-    await wrapper.find('.list-page__row').trigger('click')
+    await listRows(wrapper)[0].trigger('click')
     ctx.hide()
     ctx.show()
     await flushPromises()
 
     expect(bodies).toEqual([first(), first(), first({ project_name: '滨江' }), { ...first({ project_name: '滨江' }), page: 1 }, first({ project_name: '滨江' })])
     expect(boxValue(wrapper)).toBe('滨江')
-    expect(wrapper.findAll('.list-page__row')).toHaveLength(2)
+    expect(listRows(wrapper)).toHaveLength(2)
     wrapper.unmount()
   })
 
@@ -74,9 +75,9 @@ describe('the issue register', () => {
   it('writes "--" on a card for an absent, empty or 0 value', async () => {
     backend([issue(1, { project_name: null, counts_sf: 0, out_time: '', money: undefined })])
     const { wrapper } = await open()
-    const card = wrapper.find('.list-page__row')
-    expect(card.find('.record-card__title').text()).toBe('--')
-    expect(card.findAll('.field-list__row').map((r) => r.text())).toEqual([
+    const card = cards(wrapper)[0]
+    expect(cardTitle(card)).toBe('--')
+    expect(fieldLines(card)).toEqual([
       '物资名称:水泥', '规格型号:P.O 42.5', '请领数量:40', '实发数量:--', '出库时间:--', '出库金额:--', '出库单编号:CK-1',
     ])
     wrapper.unmount()

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { openPage } from '@/test/mountPage'
-import { clearBox, pagedEndpoint, searchFor } from '@/test/listPage'
+import { clearBox, pagedEndpoint, pressClear, searchFor } from '@/test/listPage'
+import { cards, cardTitle, fieldLines, listRows } from '@/test/readers'
 import { replacePage } from '@/platform/pageStack'
 import type { ProjectRecord } from '@/api/project'
 import List from './project_info.vue'
@@ -36,9 +37,9 @@ describe('the project list', () => {
     const bodies = pagedEndpoint('/project/queryPro', () => [project(1, { project_manager: null, state: undefined })])
     const { wrapper } = await open()
     expect(bodies).toEqual([body(0)])
-    const card = wrapper.find('.list-page__row')
-    expect(card.find('.record-card__title').text()).toBe('项目1')
-    expect(card.findAll('.field-list__row').map((r) => r.text())).toEqual([
+    const card = cards(wrapper)[0]
+    expect(cardTitle(card)).toBe('项目1')
+    expect(fieldLines(card)).toEqual([
       '项目经理：', '项目合同金额：1500000', '项目预算利润(元)：120000.50', '已完成产值(元)：0', '项目编号：XM-1', '项目状态：',
     ])
   })
@@ -49,10 +50,10 @@ describe('the project list', () => {
     const { wrapper, ctx } = await open()
     ctx.reachBottom()
     await flushPromises()
-    expect(wrapper.findAll('.list-page__row')).toHaveLength(10)
+    expect(listRows(wrapper)).toHaveLength(10)
     await vi.advanceTimersByTimeAsync(1000)
     expect(bodies).toEqual([body(0), body(1)])
-    expect(wrapper.findAll('.list-page__row')).toHaveLength(11)
+    expect(listRows(wrapper)).toHaveLength(11)
     expect(wrapper.text()).toContain('没有更多')
   })
 
@@ -60,9 +61,8 @@ describe('the project list', () => {
     const bodies = pagedEndpoint('/project/queryPro', () => [project(1)])
     const { wrapper } = await open()
     await searchFor(wrapper, '滨江')
-    await wrapper.find('.list-page__box input').trigger('focus')
-    await wrapper.find('.list-page__box .van-field__clear').trigger('touchstart')
-    expect(wrapper.findAll('.list-page__row')).toHaveLength(0)
+    await pressClear(wrapper)
+    expect(listRows(wrapper)).toHaveLength(0)
     await flushPromises()
     expect(bodies).toEqual([body(0), body(0, '滨江'), body(0)])
   })
@@ -78,7 +78,7 @@ describe('the project list', () => {
   it('a card opens its project in place of the list; back opens home', async () => {
     pagedEndpoint('/project/queryPro', () => [project(7)])
     const { wrapper, ctx } = await open()
-    await wrapper.find('.list-page__row').trigger('click')
+    await listRows(wrapper)[0].trigger('click')
     expect(replacePage).toHaveBeenCalledWith('../ProjectInfo/module/project_view?id=7')
     ctx.back()
     expect(replacePage).toHaveBeenLastCalledWith('/pages/tab/home')

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
 import { mountPage } from '@/test/mountPage'
 import { recordCalls } from '@/test/callRecorder'
+import { fieldEntries, fieldLinks, fieldValues } from '@/test/readers'
 import { popPage } from '@/platform/pageStack'
 import type { PurchaseContractRecord } from '@/api/purchaseContract'
 import Details from './details.vue'
@@ -32,30 +33,27 @@ async function open(item: unknown = CONTRACT) {
   return { ...page, calls }
 }
 
-const shown = (wrapper: VueWrapper) =>
-  Object.fromEntries(wrapper.findAll('.field-list__row').map((r) => [r.find('.field-list__label').text(), r.find('.field-list__value').text()]))
-
 describe('the purchase contract detail', () => {
   it('shows the contract it was handed without asking anything, the signing date as year/month/day', async () => {
     const { wrapper, calls } = await open()
     expect(calls.calls).toEqual([])
-    const fields = shown(wrapper)
+    const fields = fieldValues(wrapper)
     expect([fields['*大合同编号:'], fields['*客商名称:'], fields['签订合同金额(万元):'], fields['税率(%):'], fields['合同签订日期:']])
       .toEqual(['HT-2024-003', '华东建材有限公司', '86.5', '13', '2024/05/06'])
     expect(fields['项目累计完工进度(%):']).toBe('')
-    expect(wrapper.findAll('.field-list__star')).toHaveLength(3)
+    expect(fieldEntries(wrapper).filter((r) => r.starred)).toHaveLength(3)
   })
 
   it.each([[''], [null], [undefined]])('shows the signing date %j and no attachments as empty and "暂无附件"', async (value) => {
     const { wrapper } = await open({ ...CONTRACT, sure_time: value, file_id: value })
-    const fields = shown(wrapper)
+    const fields = fieldValues(wrapper)
     expect([fields['合同签订日期:'], fields['附件:']]).toEqual(['', '暂无附件'])
   })
 
   it('"查看附件" asks the attachment list and shows the viewer', async () => {
     server.use(http.get(`${API}/file/getFilesByTable`, () => HttpResponse.json([{ id: 51, path: 'contract/ht-003.pdf' }])))
     const { wrapper, calls } = await open()
-    await wrapper.find('.field-list__link').trigger('click')
+    await fieldLinks(wrapper)[0].trigger('click')
     await flushPromises()
     expect(calls.calls.map((c) => [c.path, c.query])).toEqual([['/file/getFilesByTable', { fileIds: '51' }]])
     expect(document.body.textContent).toContain('contract/ht-003.pdf')
@@ -63,7 +61,7 @@ describe('the purchase contract detail', () => {
 
   it('shows an empty form for an item that is no record, and back returns to the opener', async () => {
     const { wrapper, ctx } = await open('not a record')
-    expect(shown(wrapper)['*大合同名称:']).toBe('')
+    expect(fieldValues(wrapper)['*大合同名称:']).toBe('')
     ctx.back()
     expect(popPage).toHaveBeenCalled()
   })

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
 import { openPage } from '@/test/mountPage'
 import { boxValue, chooseOption, pagedEndpoint, searchFor } from '@/test/listPage'
+import { cards, cardTitle, fieldLines, listRows } from '@/test/readers'
 import { pushPage, replacePage } from '@/platform/pageStack'
 import { showToast } from '@/platform/feedback'
 import type { PurchaseContractRecord } from '@/api/purchaseContract'
@@ -41,9 +42,9 @@ describe('the purchase contract register', () => {
     const bodies = pagedEndpoint('/purchaseContract/get', () => [contract(1)])
     const { wrapper } = await open()
     expect(bodies).toEqual([body(0)])
-    const card = wrapper.find('.list-page__row')
-    expect(card.find('.record-card__title').text()).toBe('钢材采购合同1')
-    expect(card.findAll('.field-list__row').map((r) => r.text())).toEqual([
+    const card = cards(wrapper)[0]
+    expect(cardTitle(card)).toBe('钢材采购合同1')
+    expect(fieldLines(card)).toEqual([
       '大合同编号：HT-1', '合同号：CG-1', '第三方合同名：--', '采购内容：螺纹钢', '项目名称：滨江花园二期',
     ])
     expect(wrapper.text()).toContain('共1条数据')
@@ -78,7 +79,7 @@ describe('the purchase contract register', () => {
       await flushPromises()
     }
     expect(bodies.map((b) => b.page)).toEqual([0, 1, 2])
-    expect(wrapper.findAll('.list-page__row')).toHaveLength(25)
+    expect(listRows(wrapper)).toHaveLength(25)
     expect(wrapper.text()).toContain('共25条数据')
   })
 
@@ -102,7 +103,7 @@ describe('the purchase contract register', () => {
     await flushPromises()
     expect(ctx.stopped).toBe(1)
     expect(bodies.map((b) => b.page)).toEqual([0, 1, 0])
-    expect(wrapper.findAll('.list-page__row')).toHaveLength(10)
+    expect(listRows(wrapper)).toHaveLength(10)
     expect(showToast).toHaveBeenCalledWith({ title: '刷新成功' })
   })
 
@@ -113,14 +114,14 @@ describe('the purchase contract register', () => {
     ctx.reachBottom()
     await flushPromises()
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '查询失败', icon: 'fail' }))
-    expect(wrapper.findAll('.list-page__row')).toHaveLength(10)
+    expect(listRows(wrapper)).toHaveLength(10)
   })
 
   it('a card pushes its detail with the whole row and the type 1; back opens home', async () => {
     const row = contract(3, { remark: '含运费 & 税' })
     pagedEndpoint('/purchaseContract/get', () => [row])
     const { wrapper, ctx } = await open()
-    await wrapper.find('.list-page__row').trigger('click')
+    await listRows(wrapper)[0].trigger('click')
     expect(pushPage).toHaveBeenCalledWith(`./details?item=${encodeURIComponent(JSON.stringify(row))}&type=1`)
     ctx.back()
     expect(replacePage).toHaveBeenCalledWith('/pages/tab/home')

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, openPage } from '@/test/mountPage'
 import { chooseOption, clearBox, pagedEndpoint, searchFor } from '@/test/listPage'
+import { cardHead, cards, fieldEntries, fieldLines, footerText, listRows } from '@/test/readers'
 import { replacePage } from '@/platform/pageStack'
 import type { PurchaseRecord } from '@/api/purchase'
 import Register from './PurchaseReimbursementIndex.vue'
@@ -41,7 +42,7 @@ describe('the purchase reimbursement register', () => {
     const bodies = backend()
     const { wrapper } = await open()
     expect(bodies).toEqual([body(0)])
-    expect(wrapper.findAll('.list-page__row')).toHaveLength(3)
+    expect(listRows(wrapper)).toHaveLength(3)
     wrapper.unmount()
   })
 
@@ -84,12 +85,12 @@ describe('the purchase reimbursement register', () => {
       ctx.reachBottom()
       await vi.advanceTimersByTimeAsync(1000)
     }
-    expect(wrapper.findAll('.list-page__row')).toHaveLength(25)
+    expect(listRows(wrapper)).toHaveLength(25)
     await chooseOption(wrapper, '项目名称')
     await vi.advanceTimersByTimeAsync(0)
 
     expect(bodies.map((b) => [b.page, b.likeParams.is_banjie])).toEqual([[0, ''], [1, 1], [2, 1], [0, 1]])
-    expect(wrapper.findAll('.list-page__row')).toHaveLength(10)
+    expect(listRows(wrapper)).toHaveLength(10)
     wrapper.unmount()
   })
 
@@ -103,14 +104,14 @@ describe('the purchase reimbursement register', () => {
     await vi.advanceTimersByTimeAsync(0)
     ctx.reachBottom()
     await vi.advanceTimersByTimeAsync(999)
-    expect(wrapper.findAll('.list-page__row')).toHaveLength(10)
+    expect(listRows(wrapper)).toHaveLength(10)
     await vi.advanceTimersByTimeAsync(1)
     ctx.reachBottom()
     await vi.advanceTimersByTimeAsync(1000)
 
     expect(bodies).toHaveLength(1 + further)
-    expect(wrapper.findAll('.list-page__row')).toHaveLength(shown)
-    expect(wrapper.find('.load-more-footer').text()).toBe('没有更多')
+    expect(listRows(wrapper)).toHaveLength(shown)
+    expect(footerText(wrapper)).toBe('没有更多')
     wrapper.unmount()
   })
 
@@ -122,21 +123,21 @@ describe('the purchase reimbursement register', () => {
   ])('a card in flow state %j carries the tag %s at the right of its application type line', async (state, text, kind) => {
     backend([purchase(1, { flow_state: state })])
     const { wrapper } = await open()
-    const card = wrapper.find('.list-page__row')
-    const line = card.findAll('.field-list__row')[1]
-    const tag = line.find('.field-list__end .van-tag')
-    expect([line.find('.field-list__label').text(), line.find('.field-list__value').text()]).toEqual(['申请类型：：', '材料采购'])
+    const card = cards(wrapper)[0]
+    const line = fieldEntries(card)[1]
+    const tag = line.end.find('.van-tag')
+    expect([line.label, line.value]).toEqual(['申请类型：：', '材料采购'])
     expect([tag.text(), tag.classes(kind)]).toEqual([text, true])
-    expect(card.find('.record-card__head').findAll('.van-tag')).toHaveLength(0)
+    expect(cardHead(card).findAll('.van-tag')).toHaveLength(0)
     wrapper.unmount()
   })
 
   it('a card shows "--" for a blank or 0 amount, an empty purpose, and no tag for an unknown state', async () => {
     backend([purchase(1, { contract_name: null, reason: null, flow_state: '审批中' })])
     const { wrapper } = await open()
-    const card = wrapper.find('.list-page__row')
+    const card = cards(wrapper)[0]
     expect(card.find('.van-tag').exists()).toBe(false)
-    expect(card.findAll('.field-list__row').map((r) => r.text())).toEqual([
+    expect(fieldLines(card)).toEqual([
       '采购合同名称：--', '申请类型：：材料采购', '事由：', '借款金额(元)：--', '支付金额(元)：12000', '采购结算金额本次(不含税)(元)：11000',
     ])
     wrapper.unmount()
@@ -145,7 +146,7 @@ describe('the purchase reimbursement register', () => {
   it('a card replaces the register with its record view, and back replaces it with the home tab', async () => {
     backend([purchase(42)])
     const { wrapper, ctx } = await open()
-    await wrapper.find('.list-page__row').trigger('click')
+    await listRows(wrapper)[0].trigger('click')
     expect(replacePage).toHaveBeenCalledWith('./module/PurchaseReimbursementView?id=42')
     ctx.back()
     expect(replacePage).toHaveBeenLastCalledWith('/pages/tab/home')

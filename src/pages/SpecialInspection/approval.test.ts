@@ -4,6 +4,7 @@ import { mountPage } from '@/test/mountPage'
 import { signIn } from '@/test/session'
 import { button, tap } from '@/test/formDriver'
 import { REPLY, SPECIAL_BASE, infoOf, recordBackend } from '@/test/inspectionFixtures'
+import { tableCells } from '@/test/readers'
 import { showToast } from '@/platform/feedback'
 import { popPage, replacePage } from '@/platform/pageStack'
 import ApprovalPage from './approval.vue'
@@ -38,7 +39,7 @@ describe('the special approval page', () => {
     expect(calls.to('/rectification/getBaseInfo').map((c) => c.query)).toEqual([{ id: '51' }])
     expect(calls.to('/flowHandel/getDetailGroupCreateTime').map((c) => c.query)).toEqual([{ flowSn: 'ZXXJ20261203' }])
     expect(wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['基本信息', '流程信息'])
-    expect(wrapper.findAll('.reply-table tbody tr')).toHaveLength(1)
+    expect(tableCells(wrapper.find('.reply-table'))).toHaveLength(1)
   })
 
   it.each([

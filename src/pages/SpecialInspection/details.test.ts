@@ -4,6 +4,7 @@ import { mountPage } from '@/test/mountPage'
 import { signIn } from '@/test/session'
 import { body, button, shown, tap } from '@/test/formDriver'
 import { REPLY, SPECIAL_BASE, chooseFiles, infoOf, recordBackend } from '@/test/inspectionFixtures'
+import { fieldLabels, tableCells } from '@/test/readers'
 import { showToast } from '@/platform/feedback'
 import { replacePage } from '@/platform/pageStack'
 import { systemBack } from '@/platform/systemBack'
@@ -35,7 +36,7 @@ const buttons = (wrapper: VueWrapper) => wrapper.findAll('button').map((b) => b.
 const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => t)
 const posts = async (calls: Awaited<ReturnType<typeof open>>['calls']) =>
   (await calls.settled()).filter((c) => c.method === 'POST').map((c) => [c.path, c.body])
-const popupRows = () => body().findAll('.reply-popup tbody tr').map((tr) => tr.findAll('td').map((td) => td.text()))
+const popupRows = () => tableCells(body().find('.reply-popup'))
 
 // Pages go with their test; the kit's confirmation dialog stays in the body for the next one.
 const mounted: VueWrapper[] = []
@@ -78,7 +79,7 @@ describe('what each tab offers', () => {
 
   it('shows the replies with their attachment links on tab 2 only', async () => {
     const { wrapper } = await open({ tab: 2, records: [REPLY, NO_FILES] })
-    expect(wrapper.findAll('.reply-table tbody tr').map((tr) => tr.findAll('td')[3].text())).toEqual(['查看附件', '暂无'])
+    expect(tableCells(wrapper.find('.reply-table')).map((cells) => cells[3])).toEqual(['查看附件', '暂无'])
     const { wrapper: first } = await open({ tab: 0, records: [REPLY] })
     expect(first.find('.reply-table').exists()).toBe(false)
   })
@@ -90,7 +91,7 @@ describe('what each tab offers', () => {
 
   it('shows rows 1 to 5 only for a record that needs no rectification', async () => {
     const { wrapper } = await open({ record: { ...SPECIAL_BASE, need_rect: '否' } })
-    expect(wrapper.findAll('.field-list__label').map((l) => l.text())).toEqual(['专项巡检名称:', '检查人:', '项目名称:', '巡检部位:', '是否需要整改:'])
+    expect(fieldLabels(wrapper)).toEqual(['专项巡检名称:', '检查人:', '项目名称:', '巡检部位:', '是否需要整改:'])
   })
 })
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { openPage } from '@/test/mountPage'
 import { clearBox, pagedEndpoint, searchFor } from '@/test/listPage'
+import { cards, cardTitle, fieldLines, listRows } from '@/test/readers'
 import { pushPage, replacePage } from '@/platform/pageStack'
 import type { SubcontractorRecord } from '@/api/subcontractor'
 import List from './SubcontractorIndex.vue'
@@ -22,8 +23,8 @@ describe('the subcontractor list', () => {
     const bodies = pagedEndpoint('/bussiness/get', () => [company(1, { mobile: null })])
     const { wrapper } = await open()
     expect(bodies).toEqual([{ page: 0, pageSize: 10, likeParams: { company_name: '' } }])
-    expect(wrapper.find('.record-card__title').text()).toBe('宏达建筑劳务1')
-    expect(wrapper.findAll('.field-list__row').map((r) => r.text())).toEqual(['负责人：赵六', '手机号码：', '分包内容：钢筋绑扎', '分包类型：劳务分包'])
+    expect(cardTitle(cards(wrapper)[0])).toBe('宏达建筑劳务1')
+    expect(fieldLines(wrapper)).toEqual(['负责人：赵六', '手机号码：', '分包内容：钢筋绑扎', '分包类型：劳务分包'])
   })
 
   it('a search sends part of a name, and a clear asks every company again', async () => {
@@ -37,7 +38,7 @@ describe('the subcontractor list', () => {
   it('a card pushes its detail by id; back opens home', async () => {
     pagedEndpoint('/bussiness/get', () => [company(6)])
     const { wrapper, ctx } = await open()
-    await wrapper.find('.list-page__row').trigger('click')
+    await listRows(wrapper)[0].trigger('click')
     expect(pushPage).toHaveBeenCalledWith('../Subcontractor/module/SubcontractorShow?id=6')
     ctx.back()
     expect(replacePage).toHaveBeenCalledWith('/pages/tab/home')

@@ -3,6 +3,7 @@ import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-uti
 import { http, HttpResponse } from 'msw'
 import { API, server, sentQuery, type SentQuery } from '@/test/msw'
 import { openPage } from '@/test/mountPage'
+import { tableCells, tableHeads } from '@/test/readers'
 import { pushPage } from '@/platform/pageStack'
 import type { MaterialPurchaseSummaryRow } from '@/api/summary'
 import Report from './project_sum.vue'
@@ -44,7 +45,6 @@ const body = (page: number, project: string | null = null, material: string | nu
   likeParams: { materials_name: material },
 })
 const boxes = (wrapper: VueWrapper) => wrapper.findAll('.van-search input')
-const cells = (wrapper: VueWrapper) => wrapper.findAll('tbody tr').map((tr) => tr.findAll('td').map((td) => td.text()))
 const pager = (wrapper: VueWrapper) => wrapper.findComponent({ name: 'van-pagination' })
 
 async function confirm(wrapper: VueWrapper, box: number, text: string) {
@@ -65,10 +65,10 @@ describe('the material purchase summary', () => {
     const bodies = backend(3)
     const { wrapper } = await open()
     expect(bodies).toEqual([body(0)])
-    expect(wrapper.findAll('th').map((th) => th.text())).toEqual([
+    expect(tableHeads(wrapper)).toEqual([
       '序号', '物品名称', '预算采购量', '成本预算金额(不含税)', '已采购量', '已采购金额', '剩余采购量',
     ])
-    expect(cells(wrapper)[0]).toEqual(['1', '材料1', '120', '35000.00', '80.5', '', '39.5'])
+    expect(tableCells(wrapper)[0]).toEqual(['1', '材料1', '120', '35000.00', '80.5', '', '39.5'])
     expect(pager(wrapper).props('totalItems')).toBe(3)
   })
 
@@ -107,7 +107,7 @@ describe('the material purchase summary', () => {
     pager(wrapper).vm.$emit('change', 2)
     await flushPromises()
     expect(bodies.at(-1)).toEqual(body(1))
-    expect(cells(wrapper).map((r) => r.slice(0, 2))).toEqual([['1', '材料11'], ['2', '材料12']])
+    expect(tableCells(wrapper).map((r) => r.slice(0, 2))).toEqual([['1', '材料11'], ['2', '材料12']])
   })
 
   it('back pushes a fresh report tab', async () => {

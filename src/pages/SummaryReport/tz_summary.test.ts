@@ -3,7 +3,8 @@ import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-uti
 import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
 import { openPage } from '@/test/mountPage'
-import { clearBox, pagedEndpoint, searchFor } from '@/test/listPage'
+import { clearBox, pagedEndpoint, searchFor, typeKeyword } from '@/test/listPage'
+import { fixedColumns, tableCells, tableHeads } from '@/test/readers'
 import { pushPage } from '@/platform/pageStack'
 import { showToast } from '@/platform/feedback'
 import type { LedgerSummaryRow } from '@/api/summary'
@@ -36,7 +37,6 @@ const body = (page: number, keyword: string | null = null) => ({
   pageSize: 10,
   orLikeParams: { project_name: keyword, project_num: keyword },
 })
-const cells = (wrapper: VueWrapper) => wrapper.findAll('tbody tr').map((tr) => tr.findAll('td').map((td) => td.text()))
 const pager = (wrapper: VueWrapper) => wrapper.findComponent({ name: 'van-pagination' })
 
 describe('the ledger summary', () => {
@@ -44,16 +44,16 @@ describe('the ledger summary', () => {
     const bodies = pagedEndpoint('/sum/sumTz', () => [row(1)])
     const { wrapper } = await open()
     expect(bodies).toEqual([body(0)])
-    expect(wrapper.findAll('th').map((th) => th.text())).toEqual([
+    expect(tableHeads(wrapper)).toEqual([
       '序号', '项目编号', '项目名称', '甲方单位', '合同金额', '是否决算', '结算金额', '开票金额', '开票税额', '产值金额', '到账金额',
     ])
-    expect(cells(wrapper)).toEqual([['1', 'XM-1', '项目1', '城投集团', '1200000.5', '是', '98000', '0', '', '1.10', '5']])
+    expect(tableCells(wrapper)).toEqual([['1', 'XM-1', '项目1', '城投集团', '1200000.5', '是', '98000', '0', '', '1.10', '5']])
   })
 
   it.each([[1, '是'], [0, '否'], [null, '否'], [undefined, '否'], ['', '否']])('shows "是否决算" %j as %j', async (value, text) => {
     pagedEndpoint('/sum/sumTz', () => [row(1, { if_js: value as never })])
     const { wrapper } = await open()
-    expect(cells(wrapper)[0][5]).toBe(text)
+    expect(tableCells(wrapper)[0][5]).toBe(text)
   })
 
   it('keeps the two first columns fixed and the widths of the report', async () => {
@@ -62,7 +62,7 @@ describe('the ledger summary', () => {
     expect(wrapper.findAll('col').map((c) => c.attributes('style'))).toEqual(
       [60, 100, 500, 360, 150, 80, 100, 100, 100, 100, 180].map((w) => `width: ${w}px;`),
     )
-    expect(wrapper.findAll('th').map((th) => th.classes('data-table__fixed'))).toEqual([true, true, ...Array(9).fill(false)])
+    expect(fixedColumns(wrapper)).toEqual([true, true, ...Array(9).fill(false)])
   })
 
   it('a page change asks that page alone and numbers its rows from 1 again', async () => {
@@ -72,7 +72,7 @@ describe('the ledger summary', () => {
     pager(wrapper).vm.$emit('change', 3)
     await flushPromises()
     expect(bodies.at(-1)).toEqual(body(2))
-    expect(cells(wrapper).map((r) => r.slice(0, 2))).toEqual([['1', 'XM-21'], ['2', 'XM-22'], ['3', 'XM-23']])
+    expect(tableCells(wrapper).map((r) => r.slice(0, 2))).toEqual([['1', 'XM-21'], ['2', 'XM-22'], ['3', 'XM-23']])
     expect(pager(wrapper).props('totalItems')).toBe(23)
   })
 
@@ -92,12 +92,12 @@ describe('the ledger summary', () => {
   it('the search button searches like the keyboard, and a clear sends the empty text', async () => {
     const bodies = pagedEndpoint('/sum/sumTz', () => [])
     const { wrapper } = await open()
-    await wrapper.find('.list-page__box input').setValue('XM-3')
+    await typeKeyword(wrapper, 'XM-3')
     await wrapper.find('.van-search__action [role="button"]').trigger('click')
     await flushPromises()
     await clearBox(wrapper)
     expect(bodies).toEqual([body(0), body(0, 'XM-3'), body(0, '')])
-    expect(wrapper.findAll('tbody tr')).toHaveLength(0)
+    expect(tableCells(wrapper)).toHaveLength(0)
     expect(pager(wrapper).props('totalItems')).toBe(0)
   })
 
@@ -108,7 +108,7 @@ describe('the ledger summary', () => {
     pager(wrapper).vm.$emit('change', 2)
     await flushPromises()
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '统计失败', icon: 'none' }))
-    expect(cells(wrapper)).toHaveLength(1)
+    expect(tableCells(wrapper)).toHaveLength(1)
     expect(wrapper.text()).not.toContain('加载中')
   })
 

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
 import { mountPage, openPage } from '@/test/mountPage'
+import { fieldLinks, fieldValues } from '@/test/readers'
 import { popPage } from '@/platform/pageStack'
 import type { ReceiptRecord } from '@/api/instorege'
 import Detail from './detail.vue'
@@ -46,9 +47,6 @@ function backend() {
 
 const open = (row: unknown) => openPage(Detail, { query: { data: JSON.stringify(row) } })
 
-const texts = (wrapper: VueWrapper) =>
-  Object.fromEntries(wrapper.findAll('.field-list__row').map((r) => [r.find('.field-list__label').text(), r.find('.field-list__value').text()]))
-
 beforeEach(() => vi.clearAllMocks())
 
 describe('the receipt detail', () => {
@@ -57,7 +55,7 @@ describe('the receipt detail', () => {
     const { wrapper } = await open(ROW)
     expect(calls).toEqual(['GET /flowHandel/getFlowNodeByFlowSn?flowSn=RK202405060001'])
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('入库单详情')
-    const shown = texts(wrapper)
+    const shown = fieldValues(wrapper)
     expect([shown['入库单编号'], shown['单价'], shown['入库时间'], shown['验收人'], shown['信息价'], shown['查看附件']])
       .toEqual(['RK-2024-0005', '0', '2024-05-06', '无', '预览', '预览'])
     wrapper.unmount()
@@ -66,7 +64,7 @@ describe('the receipt detail', () => {
   it('opens the information price attachments in the viewer with the row\'s ids', async () => {
     const calls = backend()
     const { wrapper } = await open(ROW)
-    await wrapper.findAll('.field-list__link')[0].trigger('click')
+    await fieldLinks(wrapper)[0].trigger('click')
     await flushPromises()
     expect(calls.at(-1)).toBe('GET /file/getFilesByTable?fileIds=11,12')
     expect(document.body.textContent).toContain('price/list.pdf')
@@ -105,7 +103,7 @@ describe('the receipt detail', () => {
     const page = mountPage(Detail, { query: { data: 'not json' } })
     await flushPromises()
     expect(calls).toEqual([])
-    expect(texts(page.wrapper)['入库单编号']).toBe('')
+    expect(fieldValues(page.wrapper)['入库单编号']).toBe('')
   })
 
   it('goes back to the register as it was', async () => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { openPage } from '@/test/mountPage'
 import { boxValue, clearBox, pagedEndpoint, searchFor } from '@/test/listPage'
+import { cards, cardTitle, fieldLines, listRows } from '@/test/readers'
 import type { ReceiptRecord } from '@/api/instorege'
 import Receipts from './index.vue'
 
@@ -83,7 +84,7 @@ describe('the receipt register', () => {
       await flushPromises()
     }
     expect(bodies.map((b) => b.page)).toEqual([0, 1, 2, 3])
-    expect(wrapper.findAll('.list-page__row')).toHaveLength(12)
+    expect(listRows(wrapper)).toHaveLength(12)
     expect(wrapper.text()).toContain('没有更多')
     wrapper.unmount()
   })
@@ -91,9 +92,9 @@ describe('the receipt register', () => {
   it('writes "--" on a card for an absent, empty or 0 value and the date alone for the receipt time', async () => {
     backend([receipt(1, { supplier: '', materials_type: null, purchase_price: 0, in_time: undefined, storege_in_num: 'RK-9' })])
     const { wrapper } = await open()
-    const card = wrapper.find('.list-page__row')
-    expect(card.find('.record-card__title').text()).toBe('--')
-    expect(card.findAll('.field-list__row').map((r) => r.text())).toEqual([
+    const card = cards(wrapper)[0]
+    expect(cardTitle(card)).toBe('--')
+    expect(fieldLines(card)).toEqual([
       '物资名称:螺纹钢', '规格型号:--', '单价:--', '数量:10', '入库时间:--', '入库金额:42000', '入库单编号:RK-9',
     ])
     wrapper.unmount()

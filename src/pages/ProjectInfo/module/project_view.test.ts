@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { API, server, sentQuery } from '@/test/msw'
 import { mountPage } from '@/test/mountPage'
 import { recordCalls } from '@/test/callRecorder'
+import { fieldLabels, fieldLinks, fieldValues, tableCells, tableHeads, tables, tableSummary } from '@/test/readers'
 import { replacePage } from '@/platform/pageStack'
 import type { ProjectRecord } from '@/api/project'
 import View from './project_view.vue'
@@ -63,11 +64,6 @@ async function open(id = '3') {
   return { ...page, calls }
 }
 
-const shown = (wrapper: VueWrapper) =>
-  Object.fromEntries(wrapper.findAll('.field-list__row').map((r) => [r.find('.field-list__label').text(), r.find('.field-list__value').text()]))
-const tables = (wrapper: VueWrapper) => wrapper.findAll('.data-table')
-const summary = (table: ReturnType<VueWrapper['find']>) => table.findAll('tfoot td').map((td) => td.text())
-
 describe('the project overview', () => {
   it('asks the project, its four cost categories, its attachments and its two output kinds, one after another', async () => {
     backend()
@@ -91,10 +87,10 @@ describe('the project overview', () => {
   it('shows the derived fields, and the attachment link only where the record holds ids', async () => {
     backend()
     const { wrapper } = await open()
-    const fields = shown(wrapper)
+    const fields = fieldValues(wrapper)
     expect([fields['合同签订日期'], fields['合同税率'], fields['是否决算'], fields['剩余成本(元)'], fields['成本合计']])
       .toEqual(['2024/05/06', '9%', '是', '12.50', '880000'])
-    const labels = wrapper.findAll('.field-list__label').map((l) => l.text())
+    const labels = fieldLabels(wrapper)
     expect(labels.filter((l) => l === '附件:')).toHaveLength(1)
     expect(labels.indexOf('附件:')).toBe(labels.indexOf('销项进项差额') + 1)
   })
@@ -103,21 +99,21 @@ describe('the project overview', () => {
     backend()
     const { wrapper } = await open()
     const [materials, machines] = tables(wrapper)
-    expect(materials.findAll('th').map((th) => th.text())).toEqual([
+    expect(tableHeads(materials)).toEqual([
       '成本子项', '成本明细', '计量单位', '单价', '数量', '金额(含税)', '税率', '税额', '成本(不含税)',
     ])
-    expect(summary(materials)).toEqual(['合计', '', '', '', '', '100.10', '', '0.00', '4.46'])
-    expect(summary(machines)).toEqual(['合计', '', '', '', '', '', '', '', ''])
+    expect(tableSummary(materials)).toEqual(['合计', '', '', '', '', '100.10', '', '0.00', '4.46'])
+    expect(tableSummary(machines)).toEqual(['合计', '', '', '', '', '', '', '', ''])
   })
 
   it('opens a row\'s output attachments and the cost budget\'s attachments in the viewer', async () => {
     backend()
     const { wrapper, calls } = await open()
     const output = tables(wrapper)[4]
-    expect(output.findAll('tbody td').map((td) => td.text())).toEqual(['2024-06-30', '500000', '查看附件'])
+    expect(tableCells(output).flat()).toEqual(['2024-06-30', '500000', '查看附件'])
     await output.find('button').trigger('click')
     await flushPromises()
-    await wrapper.find('.field-list__link').trigger('click')
+    await fieldLinks(wrapper)[0].trigger('click')
     await flushPromises()
     expect(calls.to('/file/getFilesByTable').map((c) => c.query.fileIds)).toEqual(['', '31', '21,22'])
     expect(document.body.textContent).toContain('cost/budget.pdf')
@@ -130,7 +126,7 @@ describe('the project overview', () => {
     backend(reply)
     const { wrapper, calls } = await open('99')
     expect(calls.lines).toEqual(['POST /project/queryPro'])
-    expect(shown(wrapper)['项目名称']).toBe('')
+    expect(fieldValues(wrapper)['项目名称']).toBe('')
     expect(wrapper.text()).not.toContain('加载中')
   })
 
@@ -140,7 +136,7 @@ describe('the project overview', () => {
     const { wrapper } = mountPage(View, { query, attachTo: document.body })
     await flushPromises()
     expect(calls.lines).toEqual([])
-    expect(shown(wrapper)['项目名称']).toBe('')
+    expect(fieldValues(wrapper)['项目名称']).toBe('')
     expect(wrapper.text()).not.toContain('加载中')
   })
 

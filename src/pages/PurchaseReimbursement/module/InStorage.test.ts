@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
 import { mountPage } from '@/test/mountPage'
 import { postBodies } from '@/test/callRecorder'
+import { tableCells, tableHeads } from '@/test/readers'
 import { popPage } from '@/platform/pageStack'
 import InStorage from './InStorage.vue'
 
@@ -27,7 +28,6 @@ const LINES = [
 
 const linesBackend = () => postBodies('/instorege/getDetailInfo', { MAX_COUNT: 2, TABLE_DATA: LINES })
 
-const cells = (wrapper: VueWrapper) => wrapper.findAll('tbody tr').map((tr) => tr.findAll('td').map((td) => td.text()))
 const title = (wrapper: VueWrapper) => wrapper.find('.van-nav-bar__title').text()
 
 beforeEach(() => vi.clearAllMocks())
@@ -52,8 +52,8 @@ describe('the linked receipt lines', () => {
     const { wrapper } = mountPage(InStorage, { query: { in_storege_id: '12,15', condition: '1' } })
     await flushPromises()
 
-    expect(wrapper.findAll('th').map((th) => th.text())).toEqual(HEADERS)
-    expect(cells(wrapper)).toEqual([
+    expect(tableHeads(wrapper)).toEqual(HEADERS)
+    expect(tableCells(wrapper)).toEqual([
       ['1000', '660.50', '339.5', '钢筋', 'HRB400 Φ12', '113', '吨', '1', '113', '100.00', '13', '13.00'],
       ['1000', '660.50', '339.5', '水泥', 'P.O 42.5', '226.5', '袋', '45.3', '5', '200.44', '', '26.06'],
     ])
@@ -73,8 +73,8 @@ describe('the linked receipt lines', () => {
     answer()
     await flushPromises()
     expect(wrapper.text()).not.toContain('加载中')
-    expect(wrapper.findAll('th')).toHaveLength(12)
-    expect(cells(wrapper)).toEqual([])
+    expect(tableHeads(wrapper)).toHaveLength(12)
+    expect(tableCells(wrapper)).toEqual([])
   })
 
   it.each([
@@ -87,7 +87,7 @@ describe('the linked receipt lines', () => {
     await flushPromises()
 
     expect(bodies).toEqual([])
-    expect(cells(wrapper)).toEqual([])
+    expect(tableCells(wrapper)).toEqual([])
     expect(wrapper.text()).not.toContain('加载中')
   })
 
@@ -104,7 +104,7 @@ describe('the linked receipt lines', () => {
 
     fail()
     await vi.waitFor(() => expect(wrapper.text()).not.toContain('加载中'), { timeout: 10000 })
-    expect(cells(wrapper)).toEqual([])
+    expect(tableCells(wrapper)).toEqual([])
   }, 15000)
 
   it('goes back to the page that opened it', async () => {

@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { API, server } from '@/test/msw'
 import { openPage } from '@/test/mountPage'
+import { fieldLinks, fieldRows } from '@/test/readers'
 import { pushPage, replacePage } from '@/platform/pageStack'
 import { showToast } from '@/platform/feedback'
 import type { PurchaseRecord, PurchaseSums } from '@/api/purchase'
@@ -76,9 +77,7 @@ function backend({ record = RECORD, sums = () => HttpResponse.json([SUMS]), cont
 
 const open = (id = '7') => openPage(View, { query: { id } })
 
-const rows = (wrapper: VueWrapper) =>
-  wrapper.findAll('.field-list__row').map((r) => [r.find('.field-list__label').text(), r.find('.field-list__value').text()])
-const value = (wrapper: VueWrapper, label: string) => rows(wrapper).find(([l]) => l === label)?.[1]
+const value = (wrapper: VueWrapper, label: string) => fieldRows(wrapper).find(([l]) => l === label)?.[1]
 const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find((b) => b.text() === text)!
 
 const FIGURE_LABELS = [
@@ -107,7 +106,7 @@ describe('the purchase reimbursement view', () => {
   it('shows the form in its order with the date reformatted, one amount and one tax row per invoice and their totals', async () => {
     backend()
     const { wrapper } = await open()
-    const labels = rows(wrapper).map(([l]) => l)
+    const labels = fieldRows(wrapper).map(([l]) => l)
     expect(labels.slice(0, 14)).toEqual([
       '项目名称：', '项目编号：', '申请日期：', '申请类型：', '事由：', '客商类型：', '客商：', '借款金额：',
       '发票金额(不含税)1', '发票税额1', '发票金额(不含税)2', '发票税额2', '发票金额合计(不含税)：', '发票税额合计：',
@@ -116,7 +115,7 @@ describe('the purchase reimbursement view', () => {
       '合计金额：', '支付金额：', '是否超过合同约定支付比例：', '成本类型：', '成本子项：', '关联入库单信息：', '关联出库单信息：',
       '备注：', '采购合同：', '采购结算金额(本次不含税)：', ...FIGURE_LABELS, '是否超标：', '结算单：', '劳务转账回单：',
     ])
-    expect(rows(wrapper).slice(2, 14).map(([, v]) => v)).toEqual([
+    expect(fieldRows(wrapper).slice(2, 14).map(([, v]) => v)).toEqual([
       '2024/05/06', '材料采购', '', '', '华东建材有限公司', '', '100', '13', '200.5', '26.07', '300.50', '39.07',
     ])
     wrapper.unmount()
@@ -242,7 +241,7 @@ describe('the purchase reimbursement view', () => {
   ])('the attachment link %i asks the viewer for %j', async (index, ids) => {
     const calls = backend()
     const { wrapper } = await open()
-    const links = wrapper.findAll('.field-list__link')
+    const links = fieldLinks(wrapper)
     expect(links.map((l) => l.text())).toEqual(['查看附件', '查看附件'])
     await links[index].trigger('click')
     await flushPromises()

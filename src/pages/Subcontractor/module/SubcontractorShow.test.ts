@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { API, server } from '@/test/msw'
 import { mountPage } from '@/test/mountPage'
 import { recordCalls } from '@/test/callRecorder'
+import { fieldLinks, fieldValues } from '@/test/readers'
 import { popPage } from '@/platform/pageStack'
 import type { SubcontractorRecord } from '@/api/subcontractor'
 import Show from './SubcontractorShow.vue'
@@ -41,9 +42,6 @@ async function open(query: Record<string, string> = { id: '6' }) {
   return { ...page, calls }
 }
 
-const shown = (wrapper: VueWrapper) =>
-  Object.fromEntries(wrapper.findAll('.field-list__row').map((r) => [r.find('.field-list__label').text(), r.find('.field-list__value').text()]))
-
 describe('the subcontractor detail', () => {
   it('asks the company by id and shows each column under its label, a missing one empty', async () => {
     backend()
@@ -51,7 +49,7 @@ describe('the subcontractor detail', () => {
     expect(calls.calls.map((c) => [c.method, c.path, c.body])).toEqual([
       ['POST', '/bussiness/get', { page: 0, pageSize: 10, params: { id: '6' } }],
     ])
-    const fields = shown(wrapper)
+    const fields = fieldValues(wrapper)
     expect([fields['营业执照有效期'], fields['是否过期'], fields['资质证书等级'], fields['安全生产许可证有效期'], fields['资质文件']])
       .toEqual(['2027-12-31', '是', '', '2026-08-01', '查看附件'])
   })
@@ -59,7 +57,7 @@ describe('the subcontractor detail', () => {
   it('opens the qualification files in the viewer: pictures as thumbnails, other files as lines', async () => {
     backend()
     const { wrapper, calls } = await open()
-    await wrapper.find('.field-list__link').trigger('click')
+    await fieldLinks(wrapper)[0].trigger('click')
     await flushPromises()
     expect(calls.calls.at(-1)?.query).toEqual({ fileIds: '61,62' })
     expect(document.body.querySelectorAll('.van-popup img')).toHaveLength(1)
@@ -69,8 +67,8 @@ describe('the subcontractor detail', () => {
   it('with no such company keeps the form empty and the link opens the viewer with no ids', async () => {
     backend([])
     const { wrapper, calls } = await open()
-    expect(shown(wrapper)['公司名称']).toBe('')
-    await wrapper.find('.field-list__link').trigger('click')
+    expect(fieldValues(wrapper)['公司名称']).toBe('')
+    await fieldLinks(wrapper)[0].trigger('click')
     await flushPromises()
     expect(calls.calls.at(-1)?.query).toEqual({ fileIds: '' })
   })
@@ -79,7 +77,7 @@ describe('the subcontractor detail', () => {
     backend()
     const { wrapper, calls } = await open(query)
     expect(calls.lines).toEqual([])
-    expect(shown(wrapper)['公司名称']).toBe('')
+    expect(fieldValues(wrapper)['公司名称']).toBe('')
   })
 
   it('back returns to the list beneath', async () => {
