@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { mountPage } from '@/test/mountPage'
 import { pagedEndpoint } from '@/test/listPage'
+import { listRows } from '@/test/readers'
 import { pushPage } from '@/platform/pageStack'
 import Receipts from '@/pages/WarehousingEntry/index.vue'
 import Issues from '@/pages/Outbound/index.vue'
@@ -21,7 +22,7 @@ describe.each<[string, Component, string, string]>([
     const { wrapper, ctx } = mountPage(page, { attachTo: document.body })
     await flushPromises()
 
-    await wrapper.find('.list-page__row').trigger('click')
+    await listRows(wrapper)[0].trigger('click')
     expect(pushPage).toHaveBeenCalledWith(`${detail}?data=${encodeURIComponent(JSON.stringify(row))}`)
     ctx.back()
     expect(pushPage).toHaveBeenLastCalledWith('/pages/tab/home')

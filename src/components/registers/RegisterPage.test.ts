@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { openPage } from '@/test/mountPage'
+import { fieldEntries, listRows } from '@/test/readers'
 import { replacePage } from '@/platform/pageStack'
 import { useEndlessPaging, type PagedQuery } from '@/common/paging'
 import RegisterPage from './RegisterPage.vue'
@@ -71,9 +72,10 @@ describe('the register page', () => {
   it('hands a tapped card\'s row to the page, and a tag stands at the end of its line only on the rows it fits', async () => {
     const { Page, opened } = register()
     const { wrapper } = await openPage(Page)
-    const cards = wrapper.findAll('.list-page__row')
-    expect(cards.map((c) => c.find('.field-list__end .van-tag').exists())).toEqual([true, false])
-    expect(cards[0].find('.field-list__end .van-tag').text()).toBe('进行中')
+    const cards = listRows(wrapper)
+    const tagOf = (card: (typeof cards)[number]) => fieldEntries(card).map((r) => r.end.find('.van-tag')).find((t) => t.exists())
+    expect(cards.map((c) => Boolean(tagOf(c)))).toEqual([true, false])
+    expect(tagOf(cards[0])!.text()).toBe('进行中')
     await cards[1].trigger('click')
     expect(opened).toEqual([ROWS[1]])
     wrapper.unmount()
