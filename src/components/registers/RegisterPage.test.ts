@@ -73,7 +73,7 @@ describe('the register page', () => {
     const { Page, opened } = register()
     const { wrapper } = await openPage(Page)
     const cards = listRows(wrapper)
-    const tagOf = (card: (typeof cards)[number]) => fieldEntries(card).map((r) => r.end.find('.van-tag')).find((t) => t.exists())
+    const tagOf = (card: (typeof cards)[number]) => fieldEntries(card).find((r) => r.end.exists() && r.end.find('.van-tag').exists())?.end
     expect(cards.map((c) => Boolean(tagOf(c)))).toEqual([true, false])
     expect(tagOf(cards[0])!.text()).toBe('进行中')
     await cards[1].trigger('click')
