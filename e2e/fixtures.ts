@@ -1,4 +1,4 @@
-import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, test as base, type APIRequestContext, type FileChooser, type Locator, type Page } from '@playwright/test'
 
 /** The stand-in seeds its demo accounts with this password unless DEMO_PASSWORD says otherwise. */
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'velmora123'
@@ -67,6 +67,24 @@ export async function fillSpecialHead(page: Page, name: string, part: string) {
   await pickEntry(page, '整改人:', '陈立新')
   await pickEntry(page, '巡检时间')
   await pickEntry(page, '整改期限:')
+}
+
+/** The open check-item dialog. */
+export const checkItemDialog = (page: Page) => shown(page.locator('.check-item-dialog'))
+
+/**
+ * In the open check-item dialog: the finding, the first hazard type, and these files chosen
+ * through its upload button. Resolves with the dialog.
+ */
+export async function fillCheckItem(page: Page, finding: string, files: Parameters<FileChooser['setFiles']>[0]) {
+  const dialog = checkItemDialog(page)
+  await dialog.locator('textarea').first().fill(finding)
+  await dialog.locator('.van-field', { hasText: '隐患类型' }).click()
+  await shown(page.locator('.van-popup .van-picker__confirm')).click()
+  const chooser = page.waitForEvent('filechooser')
+  await dialog.getByRole('button', { name: '上传文件' }).click()
+  await (await chooser).setFiles(files)
+  return dialog
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, navTitle, shown, signIn, test } from './fixtures'
+import { expect, fillCheckItem, navTitle, shown, signIn, test } from './fixtures'
 
 // A 2×2 picture drawn here, so the upload carries a real image.
 const PHOTO = Buffer.from(
@@ -46,13 +46,7 @@ test.describe('daily inspection main road', () => {
     await field(page, '工程概况').locator('textarea').fill('主体结构施工')
 
     await section(page, '检查情况').getByRole('button', { name: '新增' }).click()
-    const dialog = shown(page.locator('.check-item-dialog'))
-    await dialog.locator('textarea').first().fill('临边防护缺失')
-    await dialog.locator('.van-field', { hasText: '隐患类型' }).click()
-    await shown(page.locator('.van-popup .van-picker__confirm')).click()
-    const chooser = page.waitForEvent('filechooser')
-    await dialog.getByRole('button', { name: '上传文件' }).click()
-    await (await chooser).setFiles({ name: 'site.png', mimeType: 'image/png', buffer: PHOTO })
+    const dialog = await fillCheckItem(page, '临边防护缺失', { name: 'site.png', mimeType: 'image/png', buffer: PHOTO })
     await expect(dialog.getByText('site.png')).toBeVisible()
     await dialog.locator('.van-dialog__confirm').click()
     await expect(dialog).toHaveCount(0)

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, navTitle, shown, signIn, test } from './fixtures'
+import { checkItemDialog, expect, navTitle, shown, signIn, test } from './fixtures'
 
 // A 2×2 picture drawn here, so the attachment is a real image.
 const PHOTO = Buffer.from(
@@ -12,7 +12,7 @@ const field = (page: Page, label: string) =>
   shown(page.locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })).first()
 const section = (page: Page, title: string) =>
   shown(page.locator('.child-rows').filter({ has: page.locator('.child-rows__title', { hasText: title }) }))
-const checkDialog = (page: Page) => shown(page.locator('.check-item-dialog'))
+const checkDialog = checkItemDialog
 const picker = (page: Page) => shown(page.locator('.van-popup .van-picker'))
 const preview = (page: Page) => shown(page.locator('.van-image-preview'))
 const filesPopup = (page: Page) => shown(page.locator('.files-popup'))

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, navTitle, shown, signIn, test } from './fixtures'
+import { expect, fillCheckItem, navTitle, shown, signIn, test } from './fixtures'
 
 // On a slow link a confirm's uploads say which file of how many goes out and how far it is.
 
@@ -28,13 +28,7 @@ test('a check item\'s uploads on a throttled link show the file, the count and a
 
   const checks = shown(page.locator('.child-rows').filter({ has: page.locator('.child-rows__title', { hasText: '检查情况' }) }))
   await checks.getByRole('button', { name: '新增' }).click()
-  const dialog = shown(page.locator('.check-item-dialog'))
-  await dialog.locator('textarea').first().fill('脚手架未设剪刀撑')
-  await dialog.locator('.van-field', { hasText: '隐患类型' }).click()
-  await shown(page.locator('.van-popup .van-picker__confirm')).click()
-  const chooser = page.waitForEvent('filechooser')
-  await dialog.getByRole('button', { name: '上传文件' }).click()
-  await (await chooser).setFiles([
+  const dialog = await fillCheckItem(page, '脚手架未设剪刀撑', [
     { name: 'note.txt', mimeType: 'text/plain', buffer: Buffer.from('脚手架检查记录') },
     { name: 'scaffold.jpg', mimeType: 'image/jpeg', buffer: BIG },
   ])
