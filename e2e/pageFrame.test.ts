@@ -1,11 +1,21 @@
-import type { Page, Route } from '@playwright/test'
+import type { APIRequestContext, Page, Route } from '@playwright/test'
 import { expect, navTitle, shown, signIn, test } from './fixtures'
 
-/** Holds every script and style asked for from now on, as a slow link would, until released. */
-async function holdPageCode(page: Page) {
+/** The path of the daily list's own chunk, as the build's page-code list names it. */
+async function dailyListChunk(request: APIRequestContext) {
+  const code = (await (await request.get('/page-code.json')).json()) as Record<string, string[]>
+  return `/${code['pages/Inspection/index'][0]}`
+}
+
+/**
+ * Holds the daily list's own code from now on, as a slow link would, until released: also
+ * home's idle prefetch of it, so the tap finds it still on its way.
+ */
+async function holdPageCode(page: Page, request: APIRequestContext) {
+  const own = await dailyListChunk(request)
   const held: Route[] = []
   let release = false
-  await page.route(/\.(js|css)(\?|$)/, async (route) => {
+  await page.route((url) => url.pathname === own, async (route) => {
     if (release) return route.continue()
     held.push(route)
   })
@@ -50,9 +60,9 @@ async function tapAndTimeFrame(page: Page, tile: string, title: string): Promise
   return page.evaluate(() => (window as unknown as { frameShownAfter: number }).frameShownAfter)
 }
 
-test('a page whose code is on its way shows its title and a loading indicator at once, then the page', async ({ page }) => {
+test('a page whose code is on its way shows its title and a loading indicator at once, then the page', async ({ page, request }) => {
+  const code = await holdPageCode(page, request)
   await signIn(page, 'admin')
-  const code = await holdPageCode(page)
 
   const after = await tapAndTimeFrame(page, '日常巡检', '日常巡检')
   expect(after).toBeLessThan(400)
@@ -65,9 +75,9 @@ test('a page whose code is on its way shows its title and a loading indicator at
   await expect(navTitle(page, /^日常巡检$/)).toBeVisible()
 })
 
-test('the back arrow of a page still loading returns home, and its late code opens nothing', async ({ page }) => {
+test('the back arrow of a page still loading returns home, and its late code opens nothing', async ({ page, request }) => {
+  const code = await holdPageCode(page, request)
   await signIn(page, 'admin')
-  const code = await holdPageCode(page)
   await page.getByText('日常巡检', { exact: true }).click()
   await expect(shown(page.locator('.vm-page__loading'))).toBeVisible()
 
@@ -79,12 +89,15 @@ test('the back arrow of a page still loading returns home, and its late code ope
   await expect(shown(page.locator('.inspection-card'))).toHaveCount(0)
 })
 
-test('a page whose code cannot be fetched says so and offers the way back home', async ({ page }) => {
+test('a page whose code cannot be fetched says so and offers the way back home', async ({ page, request }) => {
+  // The list's own chunk is lost from the start, so that home's idle prefetch cannot fetch it either.
+  const own = await dailyListChunk(request)
+  const lost = (url: URL) => url.pathname === own
+  await page.route(lost, (route) => route.abort('internetdisconnected'))
   await signIn(page, 'admin')
-  await page.route(/\.js(\?|$)/, (route) => route.abort('internetdisconnected'))
   await page.getByText('日常巡检', { exact: true }).click()
   await expect(page.getByText('页面加载失败，请检查网络后重试')).toBeVisible()
-  await page.unroute(/\.js(\?|$)/)
+  await page.unroute(lost)
   await shown(page.getByRole('button', { name: '返回' })).click()
   await expect(page.getByText('Brandolin')).toBeVisible()
 })
