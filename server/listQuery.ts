@@ -109,6 +109,40 @@ export function prepared(db: Db, sql: string): Statement {
   return statement
 }
 
+/**
+ * A mark that moves whenever the data may have changed: every write of this connection moves
+ * total_changes(), a commit of another connection moves data_version.
+ */
+export function writeMark(db: Db): string {
+  const { changes, version } = prepared(db, 'SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS version')
+    .get() as { changes: number; version: number }
+  return `${changes} ${version}`
+}
+
+const counts = new WeakMap<Db, { mark: string; byQuery: Map<string, number> }>()
+const MAX_COUNTS = 1000
+
+/**
+ * The number of rows a count query gives, kept while nothing is written: the tab bar asks the
+ * same six pending counts on every page it opens, and a paged list asks its count with each page.
+ * Inside a transaction the query always runs, as what it sees may yet be rolled back.
+ */
+function countOf(db: Db, sql: string, values: unknown[]): number {
+  const count = () => (prepared(db, sql).get(...values) as { count: number }).count
+  if (db.inTransaction) return count()
+  const mark = writeMark(db)
+  let memo = counts.get(db)
+  if (memo?.mark !== mark) counts.set(db, (memo = { mark, byQuery: new Map() }))
+  const key = `${sql}\n${JSON.stringify(values)}`
+  let found = memo.byQuery.get(key)
+  if (found === undefined) {
+    if (memo.byQuery.size >= MAX_COUNTS) memo.byQuery.clear()
+    found = count()
+    memo.byQuery.set(key, found)
+  }
+  return found
+}
+
 function columnOf(source: ListSource, name: string): string {
   if (!Object.hasOwn(source.columns, name)) throw new Refusal(400, BAD_COLUMN)
   return source.columns[name]
@@ -207,7 +241,7 @@ export function runListQuery(db: Db, source: ListSource, input: unknown, fixed: 
   const base = source.base
   // The joins only add columns; the rows, their count and their order stay those of the base table.
   const narrow = base && [...named].every((name) => base.columns.has(name)) ? base.from : source.from
-  const { count } = prepared(db, `SELECT count(*) AS count FROM ${narrow}${where}`).get(...values) as { count: number }
+  const count = countOf(db, `SELECT count(*) AS count FROM ${narrow}${where}`, values)
   if (pageSize === 0) return { MAX_COUNT: count, TABLE_DATA: [] }
   const select = Object.entries(source.columns).map(([name, expr]) => `${expr} AS ${quote(name)}`).join(', ')
   if (!base) {
@@ -217,8 +251,8 @@ export function runListQuery(db: Db, source: ListSource, input: unknown, fixed: 
   }
   // The page's keys first, from the indexes where they serve, then only those rows whole: a deep
   // page no longer reads every row before it.
-  const keys = prepared(db, `SELECT ${base.key} FROM ${narrow}${where} ORDER BY ${order} LIMIT ? OFFSET ?`).pluck()
-    .all(...values, pageSize, page * pageSize)
+  const keys = (prepared(db, `SELECT ${base.key} AS key FROM ${narrow}${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(...values, pageSize, page * pageSize) as { key: unknown }[]).map((row) => row.key)
   if (keys.length === 0) return { MAX_COUNT: count, TABLE_DATA: [] }
   const found = prepared(db, `SELECT ${base.key} AS "key ", ${select} FROM ${source.from}
     WHERE ${base.key} IN (SELECT value FROM json_each(?))`).all(JSON.stringify(keys)) as Record<string, unknown>[]

@@ -160,7 +160,11 @@ export const QUERY_INDEXES: readonly string[] = [
   // index (flow list, pending counts); and a launch's nodes in order.
   `CREATE INDEX IF NOT EXISTS flow_node_by_state ON flow_node (flow_sn, node_state, launch_id, node_number, node_check_man)`,
   `CREATE INDEX IF NOT EXISTS flow_node_by_launch ON flow_node (launch_id, node_number)`,
-  `CREATE INDEX IF NOT EXISTS flow_by_kind ON flow (flow_name, create_time, id)`,
+  // A kind's flows newest first, and its flows in one state newest first, each holding what the
+  // flow list filters on, so that counting and paging read the index alone.
+  `DROP INDEX IF EXISTS flow_by_kind`,
+  `CREATE INDEX IF NOT EXISTS flow_by_kind_time ON flow (flow_name, create_time, id, flow_state, create_user, flow_sn)`,
+  `CREATE INDEX IF NOT EXISTS flow_by_kind_state ON flow (flow_name, flow_state, create_time, id, create_user, flow_sn)`,
   `CREATE INDEX IF NOT EXISTS flow_by_record ON flow (flow_form_table_name, flow_form_id, flow_name)`,
   `CREATE INDEX IF NOT EXISTS sys_notify_by_user ON sys_notify (user_id, create_time, id)`,
   // The registers' time orders, newest first.
@@ -171,6 +175,9 @@ export const QUERY_INDEXES: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS zelq_proceeds_by_time ON zelq_proceeds (account_time, id)`,
   `CREATE INDEX IF NOT EXISTS zelq_project_kp_by_time ON zelq_project_kp (kp_time, id)`,
   `CREATE INDEX IF NOT EXISTS zelq_travel_reimburse_base_by_time ON zelq_travel_reimburse_base (create_time, id)`,
+  // Narrow indexes in id order: a deep page of these wide rows walks them instead of the rows.
+  `CREATE INDEX IF NOT EXISTS zelq_project_in_order ON zelq_project (id)`,
+  `CREATE INDEX IF NOT EXISTS zelq_bussiness_in_order ON zelq_bussiness (id)`,
   // The inspection lists sorted by inspected part, newest first among equal parts.
   `CREATE INDEX IF NOT EXISTS rectification_by_part ON zelq_rectification_base (is_special, check_part, create_time DESC, id DESC)`,
 ]

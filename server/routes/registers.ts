@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/schema'
-import { runListQuery, tableSource, whereOf, withProject, type ListSource } from '../listQuery'
+import { runListQuery, tableSource, whereOf, withProject, writeMark, type ListSource } from '../listQuery'
 import { Refusal, asRecord, toId } from '../replies'
 
 // Money sums are rounded to cents so that adding up stored decimals shows no binary noise.
@@ -81,10 +81,8 @@ export function registerRoutes(app: FastifyInstance, db: Db): void {
     defaultOrder: 't."sum_materials_cost" DESC, t."materials_name" ASC',
   }
   // The sums of the last filters stay while nothing was written since: paging through them, or
-  // many users opening the report, sums the lines once. Every write of this connection moves
-  // total_changes(), a commit of another connection moves data_version.
-  const changes = db.prepare('SELECT total_changes()').pluck()
-  const written = () => `${changes.get()} ${db.pragma('data_version', { simple: true })}`
+  // many users opening the report, sums the lines once.
+  const written = () => writeMark(db)
   let summed: { filters: string; written: string } | undefined
   app.post('/sum/sumInStorageNoType', async (request) => {
     const body = asRecord(request.body)
