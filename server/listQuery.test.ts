@@ -113,6 +113,55 @@ describe('ListQuery paging and order', () => {
   })
 })
 
+describe('ListQuery over a table joined with another', () => {
+  let joined: ListSource
+  beforeEach(() => {
+    db.exec(`CREATE TABLE shop (id INTEGER PRIMARY KEY, city TEXT);
+      CREATE TABLE line (id INTEGER PRIMARY KEY, shop_id INTEGER, qty INTEGER);
+      INSERT INTO shop VALUES (1, '北京'), (2, '上海');
+      INSERT INTO line VALUES (1, 1, 10), (2, 2, 20), (3, 9, 30), (4, 1, 40), (5, 2, 50)`)
+    const own = tableSource(db, 'line')
+    joined = { ...own, from: `${own.from} LEFT JOIN shop s ON s.id = t.shop_id`, columns: { ...own.columns, city: 's.city' } }
+  })
+  const pages = (body: object) => [0, 1, 2].map((page) => runListQuery(db, joined, { ...body, page, pageSize: 2 }))
+
+  it('pages in the order of a joined column, ties by the own order, a row without its match first', () => {
+    const result = pages({ OrderBy: 'city', OrderType: 'asc' })
+    expect(result.map((r) => r.TABLE_DATA.map((row) => row.id))).toEqual([[3, 5], [2, 4], [1]])
+    expect(result[0].MAX_COUNT).toBe(5)
+    expect(result[0].TABLE_DATA[0]).toEqual({ id: 3, shop_id: 9, qty: 30, city: null })
+  })
+
+  it('filters and counts by a joined column', () => {
+    const [first, second] = pages({ likeParams: { city: '北' } })
+    expect(first).toEqual({ MAX_COUNT: 2, TABLE_DATA: [{ id: 4, shop_id: 1, qty: 40, city: '北京' }, { id: 1, shop_id: 1, qty: 10, city: '北京' }] })
+    expect(second).toEqual({ MAX_COUNT: 2, TABLE_DATA: [] })
+  })
+})
+
+describe('ListQuery counts', () => {
+  const count = () => runListQuery(db, source, { page: 0, pageSize: 0 }).MAX_COUNT
+  const insert = () => db.prepare(`INSERT INTO item (name, kind, qty) VALUES ('新料', 'steel', 1)`).run()
+
+  it('count a row written after the last ask', () => {
+    expect(count()).toBe(5)
+    insert()
+    expect(count()).toBe(6)
+    db.prepare(`DELETE FROM item WHERE kind = 'steel'`).run()
+    expect(count()).toBe(2)
+  })
+
+  it('forget what a transaction saw once it is rolled back', () => {
+    expect(count()).toBe(5)
+    expect(() => db.transaction(() => {
+      insert()
+      expect(count()).toBe(6)
+      throw new Error('rolled back')
+    })()).toThrow('rolled back')
+    expect(count()).toBe(5)
+  })
+})
+
 describe('ListQuery refuses what could change the SQL', () => {
   const evil = 'name) OR 1=1; DROP TABLE item; --'
   it.each([
