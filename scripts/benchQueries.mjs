@@ -115,8 +115,9 @@ export async function lastPage(origin, token, call) {
 /**
  * Times the call in `rounds` rounds of `perRound` requests, one after another; gives the median
  * over the rounds of each round's p50 and p95. A call slower than `budgetMs` in all stops early.
+ * `before` runs ahead of each request, untimed.
  */
-export async function timeCall(origin, token, call, { rounds = 5, perRound = 10, budgetMs = 4000 } = {}) {
+export async function timeCall(origin, token, call, { rounds = 5, perRound = 10, budgetMs = 4000, before = () => {} } = {}) {
   let sent = 0
   // A call with `vary` asks something else each time, so that nothing it summed before serves it.
   const next = () => (call.vary ? call.vary(call, sent++) : call)
@@ -128,6 +129,7 @@ export async function timeCall(origin, token, call, { rounds = 5, perRound = 10,
     const times = []
     for (let i = 0; i < perRound; i++) {
       const asked = next()
+      before()
       const from = performance.now()
       await ask(origin, token, asked)
       times.push(performance.now() - from)

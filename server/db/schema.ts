@@ -175,6 +175,14 @@ export const QUERY_INDEXES: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS zelq_proceeds_by_time ON zelq_proceeds (account_time, id)`,
   `CREATE INDEX IF NOT EXISTS zelq_project_kp_by_time ON zelq_project_kp (kp_time, id)`,
   `CREATE INDEX IF NOT EXISTS zelq_travel_reimburse_base_by_time ON zelq_travel_reimburse_base (create_time, id)`,
+  // A project's invoice, collection and output sums of the ledger summary, read from the index alone.
+  `CREATE INDEX IF NOT EXISTS zelq_project_kp_sums ON zelq_project_kp (project_id, kp_money, kp_fax)`,
+  `CREATE INDEX IF NOT EXISTS zelq_proceeds_sums ON zelq_proceeds (project_id, account_money)`,
+  `CREATE INDEX IF NOT EXISTS zelq_project_output_sums ON zelq_project_output (associate_project_id, name, amount)`,
+  // The material summary's budget and ledger lines summed per project and material from the index alone.
+  `CREATE INDEX IF NOT EXISTS zelq_project_materials_sums ON zelq_project_materials
+    (fee_type, associate_project_id, materials_name, materials_amount, materials_cost)`,
+  `CREATE INDEX IF NOT EXISTS zelq_material_ledger_sums ON zelq_material_ledger (project_id, materials_name, amount, caigou_jine)`,
   // Narrow indexes in id order: a deep page of these wide rows walks them instead of the rows.
   `CREATE INDEX IF NOT EXISTS zelq_project_in_order ON zelq_project (id)`,
   `CREATE INDEX IF NOT EXISTS zelq_bussiness_in_order ON zelq_bussiness (id)`,

@@ -21,15 +21,17 @@ const LEDGER_SUMMARY: ListSource = {
 }
 
 /**
- * What the material summary filters on, one row per budgeted or delivered material of a project:
- * `planned` rows carry budget figures, `bought` rows ledger figures.
+ * What the material summary filters on, one row per material of a project: the `planned` row sums
+ * its budget lines, the `bought` row its ledger lines. Summed per project first, in index order,
+ * so that only those few rows meet the projects and the final sort.
  */
 const MATERIAL_LINES: ListSource = {
-  from: `(SELECT c.associate_project_id AS project_id, c.materials_name, c.materials_amount AS planned_amount,
-        c.materials_cost AS planned_cost, 0 AS bought_amount, 0 AS bought_money
-      FROM zelq_project_materials c WHERE c.fee_type = '直接材料费'
+  from: `(SELECT c.associate_project_id AS project_id, c.materials_name, SUM(c.materials_amount) AS planned_amount,
+        SUM(c.materials_cost) AS planned_cost, 0 AS bought_amount, 0 AS bought_money
+      FROM zelq_project_materials c WHERE c.fee_type = '直接材料费' GROUP BY c.associate_project_id, c.materials_name
     UNION ALL
-    SELECT l.project_id, l.materials_name, 0, 0, l.amount, l.caigou_jine FROM zelq_material_ledger l) m
+    SELECT l.project_id, l.materials_name, 0, 0, SUM(l.amount), SUM(l.caigou_jine) FROM zelq_material_ledger l
+      GROUP BY l.project_id, l.materials_name) m
     JOIN zelq_project p ON p.id = m.project_id`,
   columns: { project_num: 'p.project_num', project_name: 'p.project_name', materials_name: 'm.materials_name' },
   defaultOrder: 'm.materials_name',
