@@ -1,5 +1,4 @@
-import type { Statement } from 'better-sqlite3'
-import { quoteName as quote, tableColumns, type Db } from './db/schema'
+import { prepared, quoteName as quote, tableColumns, type Db } from './db/schema'
 import { Refusal, asRecord, isBlank, toCount } from './replies'
 
 /**
@@ -88,25 +87,6 @@ export function filterText(value: string): string {
   if (CONTROL.test(value)) throw new Refusal(400, BAD_CHARACTER)
   if (value.length > MAX_FILTER_LENGTH) throw new Refusal(400, TOO_LONG)
   return value
-}
-
-const statements = new WeakMap<Db, Map<string, Statement>>()
-const MAX_STATEMENTS = 500
-
-/**
- * The database's prepared statement for an SQL text, prepared once: the lists build the same few
- * texts on every request, and preparing one costs more than running it.
- */
-export function prepared(db: Db, sql: string): Statement {
-  let cache = statements.get(db)
-  if (!cache) statements.set(db, (cache = new Map()))
-  let statement = cache.get(sql)
-  if (!statement) {
-    if (cache.size >= MAX_STATEMENTS) cache.clear()
-    statement = db.prepare(sql)
-    cache.set(sql, statement)
-  }
-  return statement
 }
 
 /**
@@ -249,13 +229,12 @@ export function runListQuery(db: Db, source: ListSource, input: unknown, fixed: 
       .all(...values, pageSize, page * pageSize) as Record<string, unknown>[]
     return { MAX_COUNT: count, TABLE_DATA: rows }
   }
-  // The page's keys first, from the indexes where they serve, then only those rows whole: a deep
-  // page no longer reads every row before it.
+  // The page's keys first, from the indexes where they serve, then only those rows whole, in the
+  // keys' order: a deep page no longer reads every row before it.
   const keys = (prepared(db, `SELECT ${base.key} AS key FROM ${narrow}${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
     .all(...values, pageSize, page * pageSize) as { key: unknown }[]).map((row) => row.key)
   if (keys.length === 0) return { MAX_COUNT: count, TABLE_DATA: [] }
-  const found = prepared(db, `SELECT ${base.key} AS "key ", ${select} FROM ${source.from}
-    WHERE ${base.key} IN (SELECT value FROM json_each(?))`).all(JSON.stringify(keys)) as Record<string, unknown>[]
-  const byKey = new Map(found.map(({ 'key ': key, ...row }) => [key, row]))
-  return { MAX_COUNT: count, TABLE_DATA: keys.flatMap((key) => byKey.get(key) ?? []) }
+  const rows = prepared(db, `SELECT ${select} FROM json_each(?) page_keys CROSS JOIN ${source.from}
+    WHERE ${base.key} = page_keys.value ORDER BY page_keys.key`).all(JSON.stringify(keys)) as Record<string, unknown>[]
+  return { MAX_COUNT: count, TABLE_DATA: rows }
 }

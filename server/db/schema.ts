@@ -8,6 +8,25 @@ import { REGISTER_TABLES } from './tables/registers'
 
 export type Db = Database.Database
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>()
+const MAX_STATEMENTS = 500
+
+/**
+ * The database's prepared statement for an SQL text, prepared once: the lists build the same few
+ * texts on every request, and preparing one costs more than running it.
+ */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db)
+  if (!cache) statements.set(db, (cache = new Map()))
+  let statement = cache.get(sql)
+  if (!statement) {
+    if (cache.size >= MAX_STATEMENTS) cache.clear()
+    statement = db.prepare(sql)
+    cache.set(sql, statement)
+  }
+  return statement
+}
+
 /** The session, rights, notification, file, project and flow tables. */
 const CORE_TABLES: readonly string[] = [
   `CREATE TABLE sys_role (
@@ -206,7 +225,7 @@ function userTables(db: Db): { name: string; type: 'table' | 'view' }[] {
 
 /** True when the table exists in this database (the name is bound, never spliced). */
 export function tableExists(db: Db, table: string): boolean {
-  return db.prepare(`SELECT 1 FROM sqlite_master WHERE type IN ('table', 'view') AND name = ?`).get(table) !== undefined
+  return prepared(db, `SELECT 1 FROM sqlite_master WHERE type IN ('table', 'view') AND name = ?`).get(table) !== undefined
 }
 
 /** A table or column name as an SQL identifier; only names of our own schema are ever quoted. */

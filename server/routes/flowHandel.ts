@@ -74,7 +74,8 @@ function withRecord(row: Record<string, unknown>, record: Record<string, unknown
   const names = row.flow_form_table_name === RECTIFICATION_TABLE
     ? { check_man_name: record.check_man, rectification_man_name: record.rectification_man }
     : {}
-  return { ...row, ...names, ...record, flow_sn, flow_name, flow_state, flow_form_id }
+  // Object.assign rather than spreads: V8 spreads these wide rows several times slower.
+  return Object.assign({}, row, names, record, { flow_sn, flow_name, flow_state, flow_form_id })
 }
 
 /** The asked flow number when the caller may read that flow; '' (a flow that does not exist) otherwise. */

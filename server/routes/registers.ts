@@ -18,6 +18,8 @@ const LEDGER_SUMMARY: ListSource = {
   columns: Object.fromEntries(['id', 'project_num', 'project_name', 'party_unit', 'xmht_money', 'if_js', 'now_settle_money_htax',
     'all_fp_money', 'all_kp_fax', 'all_jscz_amount', 'all_sk_money'].map((name) => [name, `t."${name}"`])),
   defaultOrder: 't."id" ASC',
+  // The project's own columns, as the table holds them, count and order a page without the sums.
+  base: { from: 'zelq_project t', key: 't."id"', columns: new Set(['id', 'project_num', 'project_name', 'party_unit', 'xmht_money']) },
 }
 
 /**
