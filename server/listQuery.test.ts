@@ -108,6 +108,19 @@ describe('ListQuery paging and order', () => {
     expect(runListQuery(db, source, { page: 0, pageSize: 0, params: { kind: 'steel' } })).toEqual({ MAX_COUNT: 3, TABLE_DATA: [] })
   })
 
+  it.each([
+    ['the default order', {}],
+    ['a column with ties and nulls, ascending', { OrderBy: 'note', OrderType: 'asc' }],
+    ['a column with ties, descending', { OrderBy: 'kind', OrderType: 'desc' }],
+  ])('pages of 3, near the start or the end, hold the whole list once in %s', (_name, order) => {
+    const insert = db.prepare(`INSERT INTO item (name, kind, qty, note) VALUES (?, ?, ?, ?)`)
+    for (let i = 0; i < 18; i++) insert.run(`料${i}`, ['steel', 'block'][i % 2], i, i % 3 ? null : `注${i % 4}`)
+    const whole = runListQuery(db, source, { ...order, page: 0, pageSize: 100 }).TABLE_DATA
+    const paged = [...Array(8).keys()].flatMap((page) => runListQuery(db, source, { ...order, page, pageSize: 3 }).TABLE_DATA)
+    expect(whole).toHaveLength(23)
+    expect(paged).toEqual(whole)
+  })
+
   it('a page past the end has the count and no rows', () => {
     expect(runListQuery(db, source, { page: 3, pageSize: 2 })).toEqual({ MAX_COUNT: 5, TABLE_DATA: [] })
   })

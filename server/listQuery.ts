@@ -16,7 +16,8 @@ export interface ListSource {
    * alone, the SQL of its key, and the wire names of the columns it holds itself. A page then
    * counts and orders on that table and its indexes alone (the joins only where a filter or the
    * order names a joined column) and reads the whole rows of the page by key. Fixed conditions
-   * may name this table only.
+   * may name this table only. The default order must be a list of `column ASC|DESC` that ends in
+   * a unique column, so that a page may be walked from either end.
    */
   base?: { from: string; key: string; columns: ReadonlySet<string> }
 }
@@ -195,6 +196,14 @@ function orderOf(source: ListSource, body: Record<string, unknown>, named: Set<s
   return `${columnOf(source, body.OrderBy)} ${direction}, ${source.defaultOrder}`
 }
 
+/** An order turned round, term by term ("t.a ASC, t.id DESC" → "t.a DESC, t.id ASC"; no direction is ASC). */
+function reversed(order: string): string {
+  return order.split(',').map((term) => {
+    const [, expr, direction] = /^\s*(.*?)(?:\s+(ASC|DESC))?\s*$/i.exec(term)!
+    return `${expr} ${direction?.toUpperCase() === 'DESC' ? 'ASC' : 'DESC'}`
+  }).join(', ')
+}
+
 function paging(body: Record<string, unknown>): { page: number; pageSize: number } {
   const page = isBlank(body.page) ? 0 : toCount(body.page)
   const pageSize = isBlank(body.pageSize) ? 10 : toCount(body.pageSize)
@@ -230,9 +239,17 @@ export function runListQuery(db: Db, source: ListSource, input: unknown, fixed: 
     return { MAX_COUNT: count, TABLE_DATA: rows }
   }
   // The page's keys first, from the indexes where they serve, then only those rows whole, in the
-  // keys' order: a deep page no longer reads every row before it.
-  const keys = (prepared(db, `SELECT ${base.key} AS key FROM ${narrow}${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...values, pageSize, page * pageSize) as { key: unknown }[]).map((row) => row.key)
+  // keys' order: a deep page no longer reads every row before it. A page nearer the end is walked
+  // from there, the order turned round, so the last page costs what the first does.
+  const offset = page * pageSize
+  if (offset >= count) return { MAX_COUNT: count, TABLE_DATA: [] }
+  const keysOf = (order: string, limit: number, skip: number) =>
+    (prepared(db, `SELECT ${base.key} AS key FROM ${narrow}${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .all(...values, limit, skip) as { key: unknown }[]).map((row) => row.key)
+  const fromEnd = count - offset - pageSize
+  const keys = fromEnd < offset
+    ? keysOf(reversed(order), Math.min(pageSize, count - offset), Math.max(0, fromEnd)).reverse()
+    : keysOf(order, pageSize, offset)
   if (keys.length === 0) return { MAX_COUNT: count, TABLE_DATA: [] }
   const rows = prepared(db, `SELECT ${select} FROM json_each(?) page_keys CROSS JOIN ${source.from}
     WHERE ${base.key} = page_keys.value ORDER BY page_keys.key`).all(JSON.stringify(keys)) as Record<string, unknown>[]

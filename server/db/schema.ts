@@ -205,6 +205,8 @@ export const QUERY_INDEXES: readonly string[] = [
   // Narrow indexes in id order: a deep page of these wide rows walks them instead of the rows.
   `CREATE INDEX IF NOT EXISTS zelq_project_in_order ON zelq_project (id)`,
   `CREATE INDEX IF NOT EXISTS zelq_bussiness_in_order ON zelq_bussiness (id)`,
+  // The inspection lists' counts by kind and tab, from the narrowest index.
+  `CREATE INDEX IF NOT EXISTS rectification_by_tab ON zelq_rectification_base (is_special, need_rect, reply_state)`,
   // The inspection lists sorted by inspected part, newest first among equal parts.
   `CREATE INDEX IF NOT EXISTS rectification_by_part ON zelq_rectification_base (is_special, check_part, create_time DESC, id DESC)`,
 ]
