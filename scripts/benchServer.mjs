@@ -1,6 +1,6 @@
 // The stand-in's figures: every list and count call at a company's scale (10,000 more rows in
 // every table and 10,000 flows with their launches and nodes), first and last page, p50 and p95
-// as medians of 5 rounds, each request after a write so that no kept count or sum serves it;
+// of 50 requests, each after a write so that no kept count or sum serves it;
 // four calls under 200 connections, alone and while writes land; the inspection lists again at
 // 100,000 records; and the plan of every statement that reads a large table in full.
 import { freePort } from './tools.mjs'
@@ -103,7 +103,7 @@ export async function benchStandInFigures() {
     const other = { id: 3, name: 'zhaozhiqiang', token: await signInOverHttp(s.origin, 'zhaozhiqiang') }
     const tokenOf = (call) => (call.as === 'other' ? other.token : me)
 
-    console.log(`\n(a) every list and count call, one request at a time, each after a write (p50 and p95: medians of 5 rounds of 10)`)
+    console.log(`\n(a) every list and count call, 50 requests one at a time, each after a write (p50 and p95 of the 50)`)
     console.log(`  ${'call, page'.padEnd(52)} ${'rows'.padStart(7)} ${'p50'.padStart(9)} ${'p95'.padStart(9)}   goal`)
     const at10k = new Map()
     for (const call of allCalls(1, other)) {
