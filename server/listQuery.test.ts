@@ -152,11 +152,11 @@ describe('ListQuery over a table joined with another', () => {
   })
 })
 
-describe('ListQuery counts', () => {
+describe('ListQuery after a write', () => {
   const count = () => runListQuery(db, source, { page: 0, pageSize: 0 }).MAX_COUNT
   const insert = () => db.prepare(`INSERT INTO item (name, kind, qty) VALUES ('新料', 'steel', 1)`).run()
 
-  it('count a row written after the last ask', () => {
+  it('counts a row written after the last ask', () => {
     expect(count()).toBe(5)
     insert()
     expect(count()).toBe(6)
@@ -164,7 +164,14 @@ describe('ListQuery counts', () => {
     expect(count()).toBe(2)
   })
 
-  it('forget what a transaction saw once it is rolled back', () => {
+  it('shows a row written after the same page was last asked', () => {
+    const page = () => runListQuery(db, source, { page: 0, pageSize: 2, OrderBy: 'qty', OrderType: 'desc' }).TABLE_DATA.map((row) => row.qty)
+    expect(page()).toEqual([860, 340])
+    db.prepare(`INSERT INTO item (name, kind, qty) VALUES ('新料', 'steel', 999)`).run()
+    expect(page()).toEqual([999, 860])
+  })
+
+  it('forgets what a transaction saw once it is rolled back', () => {
     expect(count()).toBe(5)
     expect(() => db.transaction(() => {
       insert()

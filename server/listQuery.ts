@@ -100,28 +100,27 @@ export function writeMark(db: Db): string {
   return `${changes} ${version}`
 }
 
-const counts = new WeakMap<Db, { mark: string; byQuery: Map<string, number> }>()
-const MAX_COUNTS = 1000
+const kept = new WeakMap<Db, { mark: string; reads: Map<string, unknown> }>()
+const MAX_KEPT = 1000
+/** Larger pages are asked rarely (whole lists behind pickers) and would hold much memory. */
+const MAX_KEPT_PAGE = 100
 
 /**
- * The number of rows a count query gives, kept while nothing is written: the tab bar asks the
- * same six pending counts on every page it opens, and a paged list asks its count with each page.
- * Inside a transaction the query always runs, as what it sees may yet be rolled back.
+ * What a read gives, kept while nothing is written: the tab bar asks the same six pending counts
+ * on every page it opens, and a list's pages are asked again and again. Inside a transaction the
+ * read always runs, as what it sees may yet be rolled back.
  */
-function countOf(db: Db, sql: string, values: unknown[]): number {
-  const count = () => (prepared(db, sql).get(...values) as { count: number }).count
-  if (db.inTransaction) return count()
+function keptRead<T>(db: Db, what: unknown[], read: () => T): T {
+  if (db.inTransaction) return read()
+  const key = JSON.stringify(what)
   const mark = writeMark(db)
-  let memo = counts.get(db)
-  if (memo?.mark !== mark) counts.set(db, (memo = { mark, byQuery: new Map() }))
-  const key = `${sql}\n${JSON.stringify(values)}`
-  let found = memo.byQuery.get(key)
-  if (found === undefined) {
-    if (memo.byQuery.size >= MAX_COUNTS) memo.byQuery.clear()
-    found = count()
-    memo.byQuery.set(key, found)
-  }
-  return found
+  let memo = kept.get(db)
+  if (memo?.mark !== mark) kept.set(db, (memo = { mark, reads: new Map() }))
+  if (memo.reads.has(key)) return memo.reads.get(key) as T
+  if (memo.reads.size >= MAX_KEPT) memo.reads.clear()
+  const value = read()
+  memo.reads.set(key, value)
+  return value
 }
 
 function columnOf(source: ListSource, name: string): string {
@@ -230,7 +229,8 @@ export function runListQuery(db: Db, source: ListSource, input: unknown, fixed: 
   const base = source.base
   // The joins only add columns; the rows, their count and their order stay those of the base table.
   const narrow = base && [...named].every((name) => base.columns.has(name)) ? base.from : source.from
-  const count = countOf(db, `SELECT count(*) AS count FROM ${narrow}${where}`, values)
+  const count = keptRead(db, ['count', narrow, where, values], () =>
+    (prepared(db, `SELECT count(*) AS count FROM ${narrow}${where}`).get(...values) as { count: number }).count)
   if (pageSize === 0) return { MAX_COUNT: count, TABLE_DATA: [] }
   const select = Object.entries(source.columns).map(([name, expr]) => `${expr} AS ${quote(name)}`).join(', ')
   if (!base) {
@@ -243,15 +243,18 @@ export function runListQuery(db: Db, source: ListSource, input: unknown, fixed: 
   // from there, the order turned round, so the last page costs what the first does.
   const offset = page * pageSize
   if (offset >= count) return { MAX_COUNT: count, TABLE_DATA: [] }
-  const keysOf = (order: string, limit: number, skip: number) =>
-    (prepared(db, `SELECT ${base.key} AS key FROM ${narrow}${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
-      .all(...values, limit, skip) as { key: unknown }[]).map((row) => row.key)
+  const keysOf = (order: string, limit: number, skip: number) => {
+    const sql = `SELECT ${base.key} AS key FROM ${narrow}${where} ORDER BY ${order} LIMIT ? OFFSET ?`
+    return (prepared(db, sql).all(...values, limit, skip) as { key: unknown }[]).map((row) => row.key)
+  }
   const fromEnd = count - offset - pageSize
-  const keys = fromEnd < offset
+  // As the JSON array that the rows are then read by.
+  const pageKeys = () => JSON.stringify(fromEnd < offset
     ? keysOf(reversed(order), Math.min(pageSize, count - offset), Math.max(0, fromEnd)).reverse()
-    : keysOf(order, pageSize, offset)
-  if (keys.length === 0) return { MAX_COUNT: count, TABLE_DATA: [] }
+    : keysOf(order, pageSize, offset))
+  const keys = pageSize <= MAX_KEPT_PAGE ? keptRead(db, ['keys', narrow, where, order, values, pageSize, offset], pageKeys) : pageKeys()
+  if (keys === '[]') return { MAX_COUNT: count, TABLE_DATA: [] }
   const rows = prepared(db, `SELECT ${select} FROM json_each(?) page_keys CROSS JOIN ${source.from}
-    WHERE ${base.key} = page_keys.value ORDER BY page_keys.key`).all(JSON.stringify(keys)) as Record<string, unknown>[]
+    WHERE ${base.key} = page_keys.value ORDER BY page_keys.key`).all(keys) as Record<string, unknown>[]
   return { MAX_COUNT: count, TABLE_DATA: rows }
 }
