@@ -57,6 +57,8 @@ async function timePages(s, call, tokenOf, scans) {
   const lines = []
   for (const [which, label, paged] of pages) {
     const t = await timeCall(s.origin, token, paged, { before: s.write })
+    // After a write too, so that the statements run rather than their kept results serve.
+    s.write()
     const statements = await s.recorder.during(() => s.ask(token, paged))
     for (const found of s.recorder.scans(statements)) scans.set(found.sql, { ...found, call: `${call.name}, ${label}` })
     lines.push({ key: `${call.name}|${which}`, name: `${call.name}, ${label}`, count, ...t, ok: t.p95 < GOAL.answerMs })
