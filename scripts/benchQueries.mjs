@@ -113,31 +113,24 @@ export async function lastPage(origin, token, call) {
 }
 
 /**
- * Times the call in `rounds` rounds of `perRound` requests, one after another; gives the median
- * over the rounds of each round's p50 and p95. A call slower than `budgetMs` in all stops early.
+ * Times `requests` requests of the call, one after another, and gives their p50 and p95; a call
+ * slower than `budgetMs` in all stops early. `before` runs ahead of each request, untimed.
  */
-export async function timeCall(origin, token, call, { rounds = 5, perRound = 10, budgetMs = 4000 } = {}) {
+export async function timeCall(origin, token, call, { requests = 50, budgetMs = 4000, before = () => {} } = {}) {
   let sent = 0
   // A call with `vary` asks something else each time, so that nothing it summed before serves it.
   const next = () => (call.vary ? call.vary(call, sent++) : call)
   for (let i = 0; i < 2; i++) await ask(origin, token, next()) // warm-up
-  const p50s = []
-  const p95s = []
+  const times = []
   const started = performance.now()
-  for (let r = 0; r < rounds; r++) {
-    const times = []
-    for (let i = 0; i < perRound; i++) {
-      const asked = next()
-      const from = performance.now()
-      await ask(origin, token, asked)
-      times.push(performance.now() - from)
-      if (performance.now() - started > budgetMs && times.length >= 2) break
-    }
-    p50s.push(percentile(times, 50))
-    p95s.push(percentile(times, 95))
-    if (performance.now() - started > budgetMs) break
+  while (times.length < requests && (times.length < 2 || performance.now() - started < budgetMs)) {
+    const asked = next()
+    before()
+    const from = performance.now()
+    await ask(origin, token, asked)
+    times.push(performance.now() - from)
   }
-  return { p50: median(p50s), p95: median(p95s), rounds: p50s.length }
+  return { p50: percentile(times, 50), p95: percentile(times, 95), requests: times.length }
 }
 
 /**

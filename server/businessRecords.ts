@@ -1,5 +1,5 @@
 import type { SessionUser } from './auth'
-import { tableExists, type Db } from './db/schema'
+import { prepared, tableExists, type Db } from './db/schema'
 import { Refusal } from './replies'
 
 /** Who may change the records of one business table, besides the user who created them. */
@@ -40,7 +40,7 @@ export function businessRecord(db: Db, table: string, id: unknown): Record<strin
 export function businessRecords(db: Db, table: string, ids: readonly unknown[]): Map<string, Record<string, unknown>> {
   if (!listedTable(db, table) || ids.length === 0) return new Map()
   // The name comes from our own list above, never from the caller.
-  const rows = db.prepare(`SELECT * FROM "${table}" WHERE id IN (${ids.map(() => '?').join(', ')})`).all(...ids) as Record<string, unknown>[]
+  const rows = prepared(db, `SELECT * FROM "${table}" WHERE id IN (${ids.map(() => '?').join(', ')})`).all(...ids) as Record<string, unknown>[]
   return new Map(rows.map((row) => [String(row.id), row]))
 }
 
@@ -57,7 +57,7 @@ export function holdsAction(db: Db, userId: number, codes: readonly string[]): b
 
 /** The menu components the user's role holds. */
 export function heldMenus(db: Db, userId: number): Set<string> {
-  const rows = db.prepare(`SELECT m.component FROM sys_menu m JOIN sys_role_menu rm ON rm.menu_id = m.id
+  const rows = prepared(db, `SELECT m.component FROM sys_menu m JOIN sys_role_menu rm ON rm.menu_id = m.id
     JOIN sys_user u ON u.role_id = rm.role_id WHERE u.id = ?`).all(userId) as { component: string | null }[]
   return new Set(rows.flatMap((r) => (r.component ? [r.component] : [])))
 }

@@ -108,8 +108,77 @@ describe('ListQuery paging and order', () => {
     expect(runListQuery(db, source, { page: 0, pageSize: 0, params: { kind: 'steel' } })).toEqual({ MAX_COUNT: 3, TABLE_DATA: [] })
   })
 
+  it.each([
+    ['the default order', {}],
+    ['a column with ties and nulls, ascending', { OrderBy: 'note', OrderType: 'asc' }],
+    ['a column with ties, descending', { OrderBy: 'kind', OrderType: 'desc' }],
+  ])('pages of 3, near the start or the end, hold the whole list once in %s', (_name, order) => {
+    const insert = db.prepare(`INSERT INTO item (name, kind, qty, note) VALUES (?, ?, ?, ?)`)
+    for (let i = 0; i < 18; i++) insert.run(`料${i}`, ['steel', 'block'][i % 2], i, i % 3 ? null : `注${i % 4}`)
+    const whole = runListQuery(db, source, { ...order, page: 0, pageSize: 100 }).TABLE_DATA
+    const paged = [...Array(8).keys()].flatMap((page) => runListQuery(db, source, { ...order, page, pageSize: 3 }).TABLE_DATA)
+    expect(whole).toHaveLength(23)
+    expect(paged).toEqual(whole)
+  })
+
   it('a page past the end has the count and no rows', () => {
     expect(runListQuery(db, source, { page: 3, pageSize: 2 })).toEqual({ MAX_COUNT: 5, TABLE_DATA: [] })
+  })
+})
+
+describe('ListQuery over a table joined with another', () => {
+  let joined: ListSource
+  beforeEach(() => {
+    db.exec(`CREATE TABLE shop (id INTEGER PRIMARY KEY, city TEXT);
+      CREATE TABLE line (id INTEGER PRIMARY KEY, shop_id INTEGER, qty INTEGER);
+      INSERT INTO shop VALUES (1, '北京'), (2, '上海');
+      INSERT INTO line VALUES (1, 1, 10), (2, 2, 20), (3, 9, 30), (4, 1, 40), (5, 2, 50)`)
+    const own = tableSource(db, 'line')
+    joined = { ...own, from: `${own.from} LEFT JOIN shop s ON s.id = t.shop_id`, columns: { ...own.columns, city: 's.city' } }
+  })
+  const pages = (body: object) => [0, 1, 2].map((page) => runListQuery(db, joined, { ...body, page, pageSize: 2 }))
+
+  it('pages in the order of a joined column, ties by the own order, a row without its match first', () => {
+    const result = pages({ OrderBy: 'city', OrderType: 'asc' })
+    expect(result.map((r) => r.TABLE_DATA.map((row) => row.id))).toEqual([[3, 5], [2, 4], [1]])
+    expect(result[0].MAX_COUNT).toBe(5)
+    expect(result[0].TABLE_DATA[0]).toEqual({ id: 3, shop_id: 9, qty: 30, city: null })
+  })
+
+  it('filters and counts by a joined column', () => {
+    const [first, second] = pages({ likeParams: { city: '北' } })
+    expect(first).toEqual({ MAX_COUNT: 2, TABLE_DATA: [{ id: 4, shop_id: 1, qty: 40, city: '北京' }, { id: 1, shop_id: 1, qty: 10, city: '北京' }] })
+    expect(second).toEqual({ MAX_COUNT: 2, TABLE_DATA: [] })
+  })
+})
+
+describe('ListQuery after a write', () => {
+  const count = () => runListQuery(db, source, { page: 0, pageSize: 0 }).MAX_COUNT
+  const insert = () => db.prepare(`INSERT INTO item (name, kind, qty) VALUES ('新料', 'steel', 1)`).run()
+
+  it('counts a row written after the last ask', () => {
+    expect(count()).toBe(5)
+    insert()
+    expect(count()).toBe(6)
+    db.prepare(`DELETE FROM item WHERE kind = 'steel'`).run()
+    expect(count()).toBe(2)
+  })
+
+  it('shows a row written after the same page was last asked', () => {
+    const page = () => runListQuery(db, source, { page: 0, pageSize: 2, OrderBy: 'qty', OrderType: 'desc' }).TABLE_DATA.map((row) => row.qty)
+    expect(page()).toEqual([860, 340])
+    db.prepare(`INSERT INTO item (name, kind, qty) VALUES ('新料', 'steel', 999)`).run()
+    expect(page()).toEqual([999, 860])
+  })
+
+  it('forgets what a transaction saw once it is rolled back', () => {
+    expect(count()).toBe(5)
+    expect(() => db.transaction(() => {
+      insert()
+      expect(count()).toBe(6)
+      throw new Error('rolled back')
+    })()).toThrow('rolled back')
+    expect(count()).toBe(5)
   })
 })
 

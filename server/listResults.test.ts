@@ -87,6 +87,12 @@ describe('the registers in their time order', () => {
     ['/notifies/get', {}],
     ['/rectification/getBase', { params: { is_special: '否' }, OrderBy: 'check_part', OrderType: 'asc' }],
     ['/rectification/getBase', { params: { is_special: '是', need_rect: '是' }, OrderBy: 'check_part', OrderType: 'desc' }],
+    ['/project/queryPro', { orLikeParams: { project_num: null, project_name: null } }],
+    ['/bussiness/get', { likeParams: { company_name: null } }],
+    ['/purchase/get', { likeParams: { project_name: '城' } }],
+    ['/purchaseContract/get', { OrderBy: 'project_name', OrderType: 'asc' }],
+    ['/sum/sumTz', {}],
+    ['/sum/sumTz', { orLikeParams: { project_name: '城', project_num: '城' }, OrderBy: 'all_fp_money', OrderType: 'desc' }],
   ]
   it.each(REGISTERS)('%s %j gives the same rows on its first, a middle and its last page', async (url, body) => {
     const pages: Record<string, unknown> = {}

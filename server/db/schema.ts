@@ -8,6 +8,25 @@ import { REGISTER_TABLES } from './tables/registers'
 
 export type Db = Database.Database
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>()
+const MAX_STATEMENTS = 500
+
+/**
+ * The database's prepared statement for an SQL text, prepared once: the lists build the same few
+ * texts on every request, and preparing one costs more than running it.
+ */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db)
+  if (!cache) statements.set(db, (cache = new Map()))
+  let statement = cache.get(sql)
+  if (!statement) {
+    if (cache.size >= MAX_STATEMENTS) cache.clear()
+    statement = db.prepare(sql)
+    cache.set(sql, statement)
+  }
+  return statement
+}
+
 /** The session, rights, notification, file, project and flow tables. */
 const CORE_TABLES: readonly string[] = [
   `CREATE TABLE sys_role (
@@ -161,7 +180,11 @@ export const QUERY_INDEXES: readonly string[] = [
   // index (flow list, pending counts); and a launch's nodes in order.
   `CREATE INDEX IF NOT EXISTS flow_node_by_state ON flow_node (flow_sn, node_state, launch_id, node_number, node_check_man)`,
   `CREATE INDEX IF NOT EXISTS flow_node_by_launch ON flow_node (launch_id, node_number)`,
-  `CREATE INDEX IF NOT EXISTS flow_by_kind ON flow (flow_name, create_time, id)`,
+  // A kind's flows newest first, and its flows in one state newest first, each holding what the
+  // flow list filters on, so that counting and paging read the index alone.
+  `DROP INDEX IF EXISTS flow_by_kind`,
+  `CREATE INDEX IF NOT EXISTS flow_by_kind_time ON flow (flow_name, create_time, id, flow_state, create_user, flow_sn)`,
+  `CREATE INDEX IF NOT EXISTS flow_by_kind_state ON flow (flow_name, flow_state, create_time, id, create_user, flow_sn)`,
   `CREATE INDEX IF NOT EXISTS flow_by_record ON flow (flow_form_table_name, flow_form_id, flow_name)`,
   `CREATE INDEX IF NOT EXISTS sys_notify_by_user ON sys_notify (user_id, create_time, id)`,
   // The registers' time orders, newest first.
@@ -172,6 +195,19 @@ export const QUERY_INDEXES: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS zelq_proceeds_by_time ON zelq_proceeds (account_time, id)`,
   `CREATE INDEX IF NOT EXISTS zelq_project_kp_by_time ON zelq_project_kp (kp_time, id)`,
   `CREATE INDEX IF NOT EXISTS zelq_travel_reimburse_base_by_time ON zelq_travel_reimburse_base (create_time, id)`,
+  // A project's invoice, collection and output sums of the ledger summary, read from the index alone.
+  `CREATE INDEX IF NOT EXISTS zelq_project_kp_sums ON zelq_project_kp (project_id, kp_money, kp_fax)`,
+  `CREATE INDEX IF NOT EXISTS zelq_proceeds_sums ON zelq_proceeds (project_id, account_money)`,
+  `CREATE INDEX IF NOT EXISTS zelq_project_output_sums ON zelq_project_output (associate_project_id, name, amount)`,
+  // The material summary's budget and ledger lines summed per project and material from the index alone.
+  `CREATE INDEX IF NOT EXISTS zelq_project_materials_sums ON zelq_project_materials
+    (fee_type, associate_project_id, materials_name, materials_amount, materials_cost)`,
+  `CREATE INDEX IF NOT EXISTS zelq_material_ledger_sums ON zelq_material_ledger (project_id, materials_name, amount, caigou_jine)`,
+  // Narrow indexes in id order: a deep page of these wide rows walks them instead of the rows.
+  `CREATE INDEX IF NOT EXISTS zelq_project_in_order ON zelq_project (id)`,
+  `CREATE INDEX IF NOT EXISTS zelq_bussiness_in_order ON zelq_bussiness (id)`,
+  // The inspection lists' counts by kind and tab, from the narrowest index.
+  `CREATE INDEX IF NOT EXISTS rectification_by_tab ON zelq_rectification_base (is_special, need_rect, reply_state)`,
   // The inspection lists sorted by inspected part, newest first among equal parts.
   `CREATE INDEX IF NOT EXISTS rectification_by_part ON zelq_rectification_base (is_special, check_part, create_time DESC, id DESC)`,
 ]
@@ -192,7 +228,7 @@ function userTables(db: Db): { name: string; type: 'table' | 'view' }[] {
 
 /** True when the table exists in this database (the name is bound, never spliced). */
 export function tableExists(db: Db, table: string): boolean {
-  return db.prepare(`SELECT 1 FROM sqlite_master WHERE type IN ('table', 'view') AND name = ?`).get(table) !== undefined
+  return prepared(db, `SELECT 1 FROM sqlite_master WHERE type IN ('table', 'view') AND name = ?`).get(table) !== undefined
 }
 
 /** A table or column name as an SQL identifier; only names of our own schema are ever quoted. */

@@ -7,27 +7,27 @@ import { Refusal, asRecord, isBlank, timeText, toId } from '../replies'
 
 const RECTIFICATION_TABLE = 'zelq_rectification_base'
 
+const FLOW_COLUMNS = {
+  id: 'f.flow_form_id',
+  flow_id: 'f.id',
+  flow_sn: 'f.flow_sn',
+  flow_name: 'f.flow_name',
+  flow_state: 'f.flow_state',
+  flow_form_id: 'f.flow_form_id',
+  flow_form_table_name: 'f.flow_form_table_name',
+  project_id: 'f.project_id',
+  business_name: 'f.business_name',
+  create_user: 'f.create_user',
+  create_user_name: 'f.create_user_name',
+  create_time: 'f.create_time',
+}
+
 /** A flow list row: the flow, its project, then its business record's columns when its table exists. */
 const FLOW_LIST: ListSource = {
   from: 'flow f LEFT JOIN zelq_project p ON p.id = f.project_id',
-  columns: {
-    id: 'f.flow_form_id',
-    flow_id: 'f.id',
-    flow_sn: 'f.flow_sn',
-    flow_name: 'f.flow_name',
-    flow_state: 'f.flow_state',
-    flow_form_id: 'f.flow_form_id',
-    flow_form_table_name: 'f.flow_form_table_name',
-    project_id: 'f.project_id',
-    business_name: 'f.business_name',
-    create_user: 'f.create_user',
-    create_user_name: 'f.create_user_name',
-    create_time: 'f.create_time',
-    project_name: 'p.project_name',
-    project_num: 'p.project_num',
-    project_manager: 'p.project_manager',
-  },
+  columns: { ...FLOW_COLUMNS, project_name: 'p.project_name', project_num: 'p.project_num', project_manager: 'p.project_manager' },
   defaultOrder: 'f.create_time DESC, f.id DESC',
+  base: { from: 'flow f', key: 'f.id', columns: new Set(Object.keys(FLOW_COLUMNS)) },
 }
 
 // Every text field of these calls is a filter or a word compared exactly: the filter rules hold for all.
@@ -74,7 +74,8 @@ function withRecord(row: Record<string, unknown>, record: Record<string, unknown
   const names = row.flow_form_table_name === RECTIFICATION_TABLE
     ? { check_man_name: record.check_man, rectification_man_name: record.rectification_man }
     : {}
-  return { ...row, ...names, ...record, flow_sn, flow_name, flow_state, flow_form_id }
+  // Object.assign rather than spreads: V8 spreads these wide rows several times slower.
+  return Object.assign({}, row, names, record, { flow_sn, flow_name, flow_state, flow_form_id })
 }
 
 /** The asked flow number when the caller may read that flow; '' (a flow that does not exist) otherwise. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/schema'
-import { runListQuery, tableSource, whereOf, withProject, type ListSource } from '../listQuery'
+import { runListQuery, tableSource, whereOf, withProject, writeMark, type ListSource } from '../listQuery'
 import { type Screen, requireScreen } from '../readRights'
 import { Refusal, asRecord, toId } from '../replies'
 
@@ -19,18 +19,22 @@ const LEDGER_SUMMARY: ListSource = {
   columns: Object.fromEntries(['id', 'project_num', 'project_name', 'party_unit', 'xmht_money', 'if_js', 'now_settle_money_htax',
     'all_fp_money', 'all_kp_fax', 'all_jscz_amount', 'all_sk_money'].map((name) => [name, `t."${name}"`])),
   defaultOrder: 't."id" ASC',
+  // The project's own columns, as the table holds them, count and order a page without the sums.
+  base: { from: 'zelq_project t', key: 't."id"', columns: new Set(['id', 'project_num', 'project_name', 'party_unit', 'xmht_money']) },
 }
 
 /**
- * What the material summary filters on, one row per budgeted or delivered material of a project:
- * `planned` rows carry budget figures, `bought` rows ledger figures.
+ * What the material summary filters on, one row per material of a project: the `planned` row sums
+ * its budget lines, the `bought` row its ledger lines. Summed per project first, in index order,
+ * so that only those few rows meet the projects and the final sort.
  */
 const MATERIAL_LINES: ListSource = {
-  from: `(SELECT c.associate_project_id AS project_id, c.materials_name, c.materials_amount AS planned_amount,
-        c.materials_cost AS planned_cost, 0 AS bought_amount, 0 AS bought_money
-      FROM zelq_project_materials c WHERE c.fee_type = '直接材料费'
+  from: `(SELECT c.associate_project_id AS project_id, c.materials_name, SUM(c.materials_amount) AS planned_amount,
+        SUM(c.materials_cost) AS planned_cost, 0 AS bought_amount, 0 AS bought_money
+      FROM zelq_project_materials c WHERE c.fee_type = '直接材料费' GROUP BY c.associate_project_id, c.materials_name
     UNION ALL
-    SELECT l.project_id, l.materials_name, 0, 0, l.amount, l.caigou_jine FROM zelq_material_ledger l) m
+    SELECT l.project_id, l.materials_name, 0, 0, SUM(l.amount), SUM(l.caigou_jine) FROM zelq_material_ledger l
+      GROUP BY l.project_id, l.materials_name) m
     JOIN zelq_project p ON p.id = m.project_id`,
   columns: { project_num: 'p.project_num', project_name: 'p.project_name', materials_name: 'm.materials_name' },
   defaultOrder: 'm.materials_name',
@@ -92,10 +96,8 @@ export function registerRoutes(app: FastifyInstance, db: Db): void {
     defaultOrder: 't."sum_materials_cost" DESC, t."materials_name" ASC',
   }
   // The sums of the last filters stay while nothing was written since: paging through them, or
-  // many users opening the report, sums the lines once. Every write of this connection moves
-  // total_changes(), a commit of another connection moves data_version.
-  const changes = db.prepare('SELECT total_changes()').pluck()
-  const written = () => `${changes.get()} ${db.pragma('data_version', { simple: true })}`
+  // many users opening the report, sums the lines once.
+  const written = () => writeMark(db)
   let summed: { filters: string; written: string } | undefined
   app.post('/sum/sumInStorageNoType', async (request) => {
     requireScreen(db, request.user!, 'purchaseSummary')
