@@ -42,6 +42,9 @@ function pageCodeList(): Plugin {
   return {
     name: 'page-code-list',
     apply: 'build',
+    // After the kit's own bundle work, which drops the chunks that held only CSS: a list made
+    // before it names files that are never written.
+    enforce: 'post',
     generateBundle(_options, bundle) {
       const chunks = new Map<string, { imports: string[]; isEntry: boolean }>()
       for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item)

@@ -101,3 +101,12 @@ test('a page whose code cannot be fetched says so and offers the way back home',
   await shown(page.getByRole('button', { name: '返回' })).click()
   await expect(page.getByText('Brandolin')).toBeVisible()
 })
+
+test('every file the page code list names is served, so no prefetch asks for a file never written', async ({ request }) => {
+  const code = (await (await request.get('/page-code.json')).json()) as Record<string, string[]>
+  const files = [...new Set(Object.values(code).flat())]
+  expect(files.length).toBeGreaterThan(0)
+  const missing: string[] = []
+  for (const file of files) if (!(await request.get(`/${file}`)).ok()) missing.push(file)
+  expect(missing).toEqual([])
+})
