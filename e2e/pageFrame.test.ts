@@ -82,7 +82,8 @@ test('the back arrow of a page still loading returns home, and its late code ope
 test('a page whose code cannot be fetched says so and offers the way back home', async ({ page }) => {
   await signIn(page, 'admin')
   await page.route(/\.js(\?|$)/, (route) => route.abort('internetdisconnected'))
-  await page.getByText('日常巡检', { exact: true }).click()
+  // The notification centre: home fetches its tiles' code ahead, not this page's.
+  await page.getByRole('button', { name: '通知中心' }).click()
   await expect(page.getByText('页面加载失败，请检查网络后重试')).toBeVisible()
   await page.unroute(/\.js(\?|$)/)
   await shown(page.getByRole('button', { name: '返回' })).click()
