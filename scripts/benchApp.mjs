@@ -21,19 +21,27 @@ const DAILY_DECISION = 'pages/Approval/DailyInspectionApproval/module/DailyInspe
 const PAGE_CODE = 'page-code.json'
 
 // Runs in the page before its scripts: the last tap's time, when a watched selector is first
-// drawn, and when the app asked for each file ahead (a module preload link).
+// drawn, and when the app asked for each file ahead (a module preload link). Links added in one
+// task count from that task's first one: the app asked for them at once, however long the
+// adding takes at 4×.
 function observe() {
   const w = window
   w.__bench = { tapAt: 0, watch: '', drawnAt: 0, asked: {} }
   document.addEventListener('click', (event) => (w.__bench.tapAt = event.timeStamp), true)
-  new MutationObserver((records) => {
-    const b = w.__bench
-    const now = performance.now()
-    for (const record of records) {
-      for (const node of record.addedNodes) {
-        if (node instanceof HTMLLinkElement && node.rel === 'modulepreload') b.asked[new URL(node.href).pathname] ??= now
+  const append = Node.prototype.appendChild
+  let batchAt = 0
+  Node.prototype.appendChild = function (node) {
+    if (node instanceof HTMLLinkElement && node.rel === 'modulepreload') {
+      if (!batchAt) {
+        batchAt = performance.now()
+        setTimeout(() => (batchAt = 0))
       }
+      w.__bench.asked[new URL(node.href, document.baseURI).pathname] ??= batchAt
     }
+    return append.call(this, node)
+  }
+  new MutationObserver(() => {
+    const b = w.__bench
     if (b.watch && !b.drawnAt && document.querySelector(b.watch)) {
       b.watch = ''
       requestAnimationFrame(() => (b.drawnAt = performance.now()))
@@ -49,8 +57,8 @@ const median = (values) => {
 
 /**
  * Requests discovered only once an earlier one had come back start a new wave. A file counts
- * from when it was asked: files the app asks for in one go are one wave, although the network
- * starts them one after the other (a few ms apart at 4×, longer than a local reply takes).
+ * from when it was asked: files the app asks for in one go are one wave, although they start
+ * one after the other (a few ms apart at 4×, longer than a local reply takes).
  */
 export function waves(entries) {
   const sorted = entries
