@@ -14,21 +14,17 @@ export default defineComponent({
     renderRow: { type: Function as PropType<Slot>, default: undefined },
     onOpen: { type: Function as PropType<(row: unknown, index: number) => void>, required: true },
   },
-  // A run of its own, so that a run out of view skips its layout and paint (see the list's style).
+  // No element of its own: the rows stay the list's children, one after the other.
   setup(props) {
     return () =>
-      h(
-        'div',
-        { class: 'list-page__run' },
-        props.rows.map((row, i) => {
-          const index = props.start + i
-          return h(
-            'div',
-            { key: props.keyOf(row, index), class: 'list-page__row', onClick: () => props.onOpen(row, index) },
-            props.renderRow?.({ row, index }),
-          )
-        }),
-      )
+      props.rows.map((row, i) => {
+        const index = props.start + i
+        return h(
+          'div',
+          { key: props.keyOf(row, index), class: 'list-page__row', onClick: () => props.onOpen(row, index) },
+          props.renderRow?.({ row, index }),
+        )
+      })
   },
 })
 
