@@ -20,11 +20,26 @@ const GOAL = { homeExtraMs: 200, waves: 1, taskMs: 50, logoBytes: 2.9 * 1024, lo
 const DAILY_DECISION = 'pages/Approval/DailyInspectionApproval/module/DailyInspectionApproval'
 const PAGE_CODE = 'page-code.json'
 
-// Runs in the page before its scripts: the last tap's time and when a watched selector is first drawn.
+// Runs in the page before its scripts: the last tap's time, when a watched selector is first
+// drawn, and when the app asked for each file ahead (a module preload link). Links added in one
+// task count from that task's first one: the app asked for them at once, however long the
+// adding takes at 4×.
 function observe() {
   const w = window
-  w.__bench = { tapAt: 0, watch: '', drawnAt: 0 }
+  w.__bench = { tapAt: 0, watch: '', drawnAt: 0, asked: {} }
   document.addEventListener('click', (event) => (w.__bench.tapAt = event.timeStamp), true)
+  const append = Node.prototype.appendChild
+  let batchAt = 0
+  Node.prototype.appendChild = function (node) {
+    if (node instanceof HTMLLinkElement && node.rel === 'modulepreload') {
+      if (!batchAt) {
+        batchAt = performance.now()
+        setTimeout(() => (batchAt = 0))
+      }
+      w.__bench.asked[new URL(node.href, document.baseURI).pathname] ??= batchAt
+    }
+    return append.call(this, node)
+  }
   new MutationObserver(() => {
     const b = w.__bench
     if (b.watch && !b.drawnAt && document.querySelector(b.watch)) {
@@ -40,9 +55,15 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-/** Requests discovered only once an earlier one had come back start a new wave. */
+/**
+ * Requests discovered only once an earlier one had come back start a new wave. A file counts
+ * from when it was asked: files the app asks for in one go are one wave, although they start
+ * one after the other (a few ms apart at 4×, longer than a local reply takes).
+ */
 export function waves(entries) {
-  const sorted = [...entries].sort((a, b) => a.startTime - b.startTime)
+  const sorted = entries
+    .map((e) => ({ ...e, startTime: Math.min(e.startTime, e.askedAt ?? Infinity) }))
+    .sort((a, b) => a.startTime - b.startTime)
   let count = 0
   let firstEnd = Infinity
   for (const e of sorted) {
@@ -62,10 +83,14 @@ async function tapUntilDrawn(page, selector, tap) {
   await tap()
   await page.waitForFunction(() => window.__bench.drawnAt > 0 && window.__bench.tapAt > 0, null, { timeout: WAIT })
   return page.evaluate(() => {
-    const { tapAt, drawnAt } = window.__bench
+    const { tapAt, drawnAt, asked } = window.__bench
     const since = performance.getEntriesByType('resource')
       .filter((e) => e.startTime >= tapAt)
-      .map((e) => ({ name: new URL(e.name).pathname, startTime: e.startTime - tapAt, responseEnd: e.responseEnd - tapAt }))
+      .map((e) => {
+        const name = new URL(e.name).pathname
+        const askedAt = asked[name] >= tapAt ? asked[name] - tapAt : undefined
+        return { name, askedAt, startTime: e.startTime - tapAt, responseEnd: e.responseEnd - tapAt }
+      })
     return { ms: drawnAt - tapAt, since }
   })
 }

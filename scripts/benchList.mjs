@@ -63,7 +63,10 @@ export async function benchDailyList(origin, { rows, cpuRate = 1 }) {
     const { tapAt, firstRowsAt } = await page.evaluate(() => window.__bench)
     const startedAt = await page.evaluate(() => performance.now())
 
-    let count = await page.locator(ROWS).count()
+    // The bench's own look at the rows must not weigh on the tasks it notes: a native count,
+    // every 100 ms (a locator runs its selector engine in the page; a wait polls every frame).
+    const countRows = () => page.evaluate((selector) => document.querySelectorAll(selector).length, ROWS)
+    let count = await countRows()
     let pages = 1
     while (count < rows) {
       await page.evaluate((list) => {
@@ -71,11 +74,15 @@ export async function benchDailyList(origin, { rows, cpuRate = 1 }) {
         scroller?.scrollTo(0, scroller.scrollHeight)
       }, LIST)
       try {
-        await page.waitForFunction(([selector, before]) => document.querySelectorAll(selector).length > before, [ROWS, count], { timeout: WAIT })
+        await page.waitForFunction(
+          ([selector, before]) => document.querySelectorAll(selector).length > before,
+          [ROWS, count],
+          { timeout: WAIT, polling: 100 },
+        )
       } catch {
         break // the list ended, or stopped answering: report what was reached
       }
-      count = await page.locator(ROWS).count()
+      count = await countRows()
       pages += 1
     }
     // One last scroll through what was appended, top to bottom.
