@@ -36,6 +36,8 @@ describe('a page\'s code', () => {
     ['a page the list does not name', async () => new Response(JSON.stringify(LIST)), 'pages/tab/my'],
     ['a build without a list', async () => new Response('', { status: 404 }), 'pages/tab/home'],
     ['a list that does not come', async () => Promise.reject(new TypeError('offline')), 'pages/tab/home'],
+    ['a list that is JSON null', async () => new Response('null'), 'pages/tab/home'],
+    ['a list that is an array', async () => new Response('[["assets/x.js"]]'), 'pages/tab/home'],
   ])('asks nothing ahead for %s', async (_case, reply, page) => {
     fetchList.mockImplementation(reply)
     await expect(preloadPageCode(page)).resolves.toBeUndefined()

@@ -12,9 +12,13 @@ type CodeList = Record<string, string[] | undefined>
 let list: Promise<CodeList> | undefined
 const asked = new Set<string>()
 
+// A list that is not an object of pages (a stale or broken file) asks nothing ahead.
+const asCodeList = (value: unknown): CodeList =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as CodeList) : {}
+
 function codeList(): Promise<CodeList> {
   list ??= fetch(new URL(LIST_FILE, document.baseURI))
-    .then((res) => (res.ok ? (res.json() as Promise<CodeList>) : {}))
+    .then(async (res) => (res.ok ? asCodeList(await res.json()) : {}))
     .catch(() => ({}))
   return list
 }
