@@ -18,7 +18,7 @@ const back = (page: Page) => shown(page.locator('.van-nav-bar__left')).click()
 const rows = (page: Page) => shown(page.locator('.list-page__row'))
 
 async function menu(page: Page, entry: string, pageTitle: string) {
-  await shown(page.locator('.van-grid-item', { hasText: entry })).first().click()
+  await shown(page.locator('.tile', { hasText: entry })).first().click()
   await expect(navTitle(page, pageTitle)).toBeVisible()
 }
 

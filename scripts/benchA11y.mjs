@@ -26,7 +26,7 @@ const SCREENS = [
     await page.getByText('登录成功').waitFor({ state: 'hidden', timeout: WAIT })
   }],
   ['daily list', async (page) => {
-    await shown(page.locator('.van-grid-item', { hasText: '日常巡检' })).click()
+    await shown(page.locator('.tile', { hasText: '日常巡检' })).click()
     await shown(page.locator('.inspection-card')).first().waitFor({ timeout: WAIT })
   }],
   ['daily add form', async (page) => {

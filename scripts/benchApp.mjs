@@ -46,7 +46,7 @@ function observe() {
       b.watch = ''
       requestAnimationFrame(() => (b.drawnAt = performance.now()))
     }
-  }).observe(document, { childList: true, subtree: true })
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert'] })
 }
 
 const median = (values) => {
@@ -112,7 +112,7 @@ async function oneRun(browser, origin, rate, codeList) {
     await page.waitForLoadState('networkidle')
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
 
-    const home = await tapUntilDrawn(page, '[data-page="pages/tab/home"] .van-grid-item', () => page.getByRole('button', { name: '登录' }).click())
+    const home = await tapUntilDrawn(page, '[data-page="pages/tab/home"]:not([inert]) .tile', () => page.getByRole('button', { name: '登录' }).click())
     const login = home.since.find((e) => e.name.endsWith('/user/appLogin'))
     const roundTrip = login ? login.responseEnd - login.startTime : 0
     // The tiles' pages are fetched when idle: let that happen, as a user reading the screen would.
@@ -120,7 +120,7 @@ async function oneRun(browser, origin, rate, codeList) {
     await page.waitForTimeout(1000)
 
     const list = await tapUntilDrawn(page, '[data-page="pages/Inspection/index"] .list-page__row', () =>
-      page.locator('[data-page="pages/tab/home"] .van-grid-item', { hasText: '日常巡检' }).click())
+      page.locator('[data-page="pages/tab/home"] .tile', { hasText: '日常巡检' }).click())
     const getBase = list.since.find((e) => e.name.endsWith('/rectification/getBase'))
 
     // Back home, then the approval centre and the daily approval list, to a decision page.

@@ -19,7 +19,7 @@ function observe() {
     for (const entry of list.getEntries()) w.__bench.longTasks.push({ at: entry.startTime, ms: entry.duration })
   }).observe({ type: 'longtask', buffered: true })
   document.addEventListener('click', (event) => {
-    if (event.target instanceof Element && event.target.closest('.van-grid-item')?.textContent?.includes('日常巡检')) {
+    if (event.target instanceof Element && event.target.closest('.tile')?.textContent?.includes('日常巡检')) {
       w.__bench.tapAt = event.timeStamp
     }
   }, true)
@@ -50,7 +50,7 @@ export async function benchDailyList(origin, { rows, cpuRate = 1 }) {
     await page.getByPlaceholder('请输入账号').fill('admin')
     await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
     await page.getByRole('button', { name: '登录' }).click()
-    const entry = page.locator('.van-grid-item', { hasText: '日常巡检' })
+    const entry = page.locator('.tile', { hasText: '日常巡检' })
     await entry.waitFor({ timeout: WAIT })
     // Let the home tab settle, so that its own start-up is not counted.
     await page.waitForLoadState('networkidle')

@@ -22,17 +22,17 @@ const approval = (dir: string, list: string, decision: string) => ({
 })
 
 export const APPROVAL_KINDS: readonly ApprovalKind[] = Object.freeze([
-  { flowName: '入库单审批', component: 'InstoregeFlow', group: '出入库管理', title: '入库单', icon: 'rukudan.svg',
+  { flowName: '入库单审批', component: 'InstoregeFlow', group: '出入库管理', title: '入库单', icon: 'rukudan.webp',
     ...approval('StorageApproval', 'StorageApprovalIndex', 'StorageApproval') },
-  { flowName: '出库单审批', component: 'OutstoregeFlow', group: '出入库管理', title: '出库单', icon: 'chukudan.svg',
+  { flowName: '出库单审批', component: 'OutstoregeFlow', group: '出入库管理', title: '出库单', icon: 'chukudan.webp',
     ...approval('OutboundShipmentsApproval', 'OutboundShipmentsApprovalIndex', 'OutboundShipmentsApproval') },
-  { flowName: '日常巡检审批', component: 'RoutineInspection', group: '质量安全', title: '日常巡检', icon: 'richangxunjian.svg',
+  { flowName: '日常巡检审批', component: 'RoutineInspection', group: '质量安全', title: '日常巡检', icon: 'richangxunjian.webp',
     ...approval('DailyInspectionApproval', 'DailyInspectionApprovalIndex', 'DailyInspectionApproval') },
-  { flowName: '专项巡检审批', component: 'SpecialInspectionFlow', group: '质量安全', title: '专项巡检', icon: 'zhuanxiangxunjian.svg',
+  { flowName: '专项巡检审批', component: 'SpecialInspectionFlow', group: '质量安全', title: '专项巡检', icon: 'zhuanxiangxunjian.webp',
     ...approval('SpecialInspectionApproval', 'SpecialInspectionApprovalIndex', 'SpecialInspectionApproval') },
-  { flowName: '采购报销', component: 'PurchaseFlow', group: '报销管理', title: '采购报销', icon: 'baoxiaoshenqing.svg',
+  { flowName: '采购报销', component: 'PurchaseFlow', group: '报销管理', title: '采购报销', icon: 'baoxiaoshenqing.webp',
     ...approval('PurchaseReimbursementApproval', 'PurchaseReimbursementApprovalIndex', 'PurchaseReimbursementApproval') },
-  { flowName: '差旅费报销审批', component: 'TravelFlow', group: '报销管理', title: '差旅费报销', icon: 'chailvfeibaoxiao.svg',
+  { flowName: '差旅费报销审批', component: 'TravelFlow', group: '报销管理', title: '差旅费报销', icon: 'chailvfeibaoxiao.webp',
     ...approval('TravelExpenseReimbursementApproval', 'TravelExpenseReimbursementApprovalIndex', 'TravelExpenseReimbursementApproval') },
 ] satisfies ApprovalKind[])
 

@@ -94,8 +94,9 @@ export interface ToastSpec {
 
 /** The toast now, the move `delay` ms later (default 500). */
 export function toastThenMove(toast: ToastSpec, move: () => void, delay = MOVE_DELAY): void {
-  showToast(toast)
+  // The wait counts from now, not from when the toast has been drawn.
   setTimeout(move, delay)
+  showToast(toast)
 }
 
 /** The move now, the toast `delay` ms later, over the page just opened. */

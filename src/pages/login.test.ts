@@ -13,7 +13,7 @@ import Login from './login.vue'
 vi.mock('@/platform/secureStore', () => ({ secureStore: { get: vi.fn(), set: vi.fn(), remove: vi.fn() } }))
 vi.mock('@/platform/push', () => ({ getClientId: vi.fn(), onPushMessage: vi.fn() }))
 vi.mock('@/platform/pageStack', (orig) => import('@/test/platformMocks').then((m) => m.pageStackMock(orig)))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(), prepareToasts: vi.fn() }))
 
 enableAutoUnmount(afterEach)
 beforeEach(() => {

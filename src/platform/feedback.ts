@@ -15,6 +15,15 @@ const waiting: ((k: ToastKit) => void)[] = []
 function withKit(fn: (k: ToastKit) => void): void {
   if (kit) return fn(kit)
   waiting.push(fn)
+  loadKit()
+}
+
+/** Fetches the toasts' code ahead of a message that is sure to come (the answer to a tap that went out). */
+export function prepareToasts(): void {
+  if (!kit) loadKit()
+}
+
+function loadKit(): void {
   loadingKit ??= import('./toastKit').then(
     (mod) => {
       kit = mod

@@ -19,6 +19,12 @@ const openers = new Map<number, string>()
 /** The open pages, bottom first. */
 export const pageStack = readonly(entries) as readonly PageEntry[]
 
+// A page drawn ahead, beneath the open ones, for the reset that is about to open it.
+const ahead = shallowReactive<PageEntry[]>([])
+let aheadUrl = ''
+/** Pages drawn ahead of their opening: hidden beneath the open ones until a reset reveals them. */
+export const pagesAhead = readonly(ahead) as readonly PageEntry[]
+
 export function topPage(): PageEntry | undefined {
   return entries[entries.length - 1]
 }
@@ -74,6 +80,24 @@ function close(entry: PageEntry | undefined): void {
   contextFor(entry.key)?.close()
 }
 
+function dropAhead(): void {
+  for (const entry of ahead.splice(0)) close(entry)
+  aheadUrl = ''
+}
+
+/**
+ * Draws the page at `url` beneath the open pages, out of sight and out of reach, so that the
+ * resetToPage(url) that follows only reveals it (its load runs now, its show then). Any other
+ * move drops it.
+ */
+export function drawAhead(url: string): void {
+  dropAhead()
+  const entry = open(url, 'drawAhead')
+  if (!entry) return
+  aheadUrl = url
+  ahead.push(entry)
+}
+
 function closeFrom(index: number): void {
   for (let i = entries.length - 1; i >= index; i--) close(entries[i])
 }
@@ -84,6 +108,7 @@ function closeFrom(index: number): void {
  * query, so moves that reopen a page beneath never pile up stale copies of it.
  */
 export function pushPage(url: string): void {
+  dropAhead()
   const entry = open(url, 'pushPage')
   if (!entry) return
   if (isTabPage(entry.path)) return place(entry, 0)
@@ -101,6 +126,7 @@ function place(entry: PageEntry, index: number): void {
 
 /** Closes the current page and opens another in its place. */
 export function replacePage(url: string): void {
+  dropAhead()
   const entry = open(url, 'replacePage')
   if (!entry) return
   const replaced = topPage()
@@ -111,6 +137,14 @@ export function replacePage(url: string): void {
 
 /** Closes every open page, the top one first, and opens one. */
 export function resetToPage(url: string): void {
+  const drawn = url === aheadUrl ? ahead.splice(0)[0] : undefined
+  if (drawn) {
+    aheadUrl = ''
+    place(drawn, 0)
+    contextFor(drawn.key)?.setActive(true)
+    return
+  }
+  dropAhead()
   const entry = open(url, 'resetToPage')
   if (entry) place(entry, 0)
 }
@@ -118,6 +152,7 @@ export function resetToPage(url: string): void {
 /** Closes the current page; the last open page stays. */
 export function popPage(): void {
   if (entries.length < 2) return
+  dropAhead()
   close(entries.pop())
   contextFor(topPage()?.key)?.setActive(true)
 }

@@ -48,7 +48,7 @@ function counts(byKind: Record<string, number>, hold?: string) {
 
 function entries(wrapper: VueWrapper) {
   return wrapper.findAll('.tile').map((e) => {
-    const badge = e.find('.van-badge')
+    const badge = e.find('.tile__badge')
     return `${e.text().replace(badge.exists() ? badge.text() : '', '')}${badge.exists() ? `(${badge.text()})` : ''}`
   })
 }

@@ -75,8 +75,8 @@ describe('home menu rights', () => {
   ])('tapping $title replaces home with $page and no query', async ({ title, page }) => {
     backend()
     const { wrapper } = mountPage(Home)
-    const entry = wrapper.findAll('.van-grid-item').find((e) => e.text() === title)!
-    await entry.find('.van-grid-item__content').trigger('click')
+    const entry = wrapper.findAll('.tile').find((e) => e.text() === title)!
+    await entry.trigger('click')
     expect(replacePage).toHaveBeenCalledExactlyOnceWith(page)
   })
 })

@@ -68,7 +68,7 @@ describe('the report tab', () => {
     ['材料采购汇总', '../SummaryReport/project_sum'],
   ])('a tap on %s opens its report in place of the tab', async (title, page) => {
     const { wrapper } = await open([root('financial', 'tz_summary'), root('purch_manage', 'purch_cghz')])
-    await wrapper.findAll('.van-grid-item').find((t) => t.text() === title)!.trigger('click')
+    await wrapper.findAll('.tile').find((t) => t.text() === title)!.trigger('click')
     expect(replacePage).toHaveBeenCalledWith(page)
   })
 })
