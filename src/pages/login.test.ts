@@ -6,8 +6,8 @@ import { mountPage } from '@/test/mountPage'
 import { LocalStore } from '@/platform/storage'
 import { secureStore } from '@/platform/secureStore'
 import { getClientId } from '@/platform/push'
-import { resetToPage } from '@/platform/pageStack'
-import { showToast } from '@/platform/feedback'
+import { drawAhead, resetToPage } from '@/platform/pageStack'
+import { prepareToasts, showToast } from '@/platform/feedback'
 import Login from './login.vue'
 
 vi.mock('@/platform/secureStore', () => ({ secureStore: { get: vi.fn(), set: vi.fn(), remove: vi.fn() } }))
@@ -189,6 +189,44 @@ describe('signing in', () => {
     expect(resetToPage).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(resetToPage).toHaveBeenCalledExactlyOnceWith('/pages/tab/home')
+  })
+
+  it('draws home beneath the screen once the three rights are in, before the move reveals it', async () => {
+    const seen = backend(SUCCESS)
+    await signIn()
+    await until(() => seen.length === 4)
+    await until(() => vi.mocked(drawAhead).mock.calls.length > 0)
+    expect(drawAhead).toHaveBeenCalledExactlyOnceWith('/pages/tab/home')
+    expect(resetToPage).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(500)
+    expect(resetToPage).toHaveBeenCalledExactlyOnceWith('/pages/tab/home')
+  })
+
+  it('draws nothing ahead when a rights reply comes only after the move', async () => {
+    let answerMenu = () => {}
+    const menuHeld = new Promise<void>((resolve) => (answerMenu = resolve))
+    const seen = backend(SUCCESS)
+    server.use(http.get(`${API}/menu/getMenuByRole`, async () => {
+      requestsSeen++
+      await menuHeld
+      return HttpResponse.json(FLAT_MENU)
+    }))
+    await signIn()
+    await until(() => seen.length === 3)
+    vi.advanceTimersByTime(500)
+    expect(resetToPage).toHaveBeenCalledExactlyOnceWith('/pages/tab/home')
+    answerMenu()
+    await until(() => LocalStore.get('menuRole') !== '' && LocalStore.get('menuRole') !== null)
+    await flushPromises()
+    expect(drawAhead).not.toHaveBeenCalled()
+  })
+
+  it('fetches the toasts and the home tab\'s code once, when a field first takes the focus', async () => {
+    const { wrapper } = await openLogin()
+    expect(prepareToasts).not.toHaveBeenCalled()
+    await field(wrapper, 'username').trigger('focusin')
+    await field(wrapper, 'password').trigger('focusin')
+    expect(prepareToasts).toHaveBeenCalledTimes(1)
   })
 
   it('forgets the remembered record when the box is unticked', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import PageHost from './PageHost.vue'
-import { buildUrl, pageStack, popPage, pushPage, replacePage, resetToPage } from './pageStack'
+import { buildUrl, drawAhead, pageStack, pagesAhead, popPage, pushPage, replacePage, resetToPage } from './pageStack'
 import { stopPullDownRefresh } from './lifecycle'
 import { systemBack } from './systemBack'
 import { openLayer } from './layers'
@@ -94,6 +94,54 @@ describe('lifecycle order of the four moves', () => {
     await vi.waitFor(() => expect(seen).toEqual(['list:hide', 'detail:load', 'pull:load', 'pull:show']))
     popPage()
     expect(seen.slice(-2)).toEqual(['pull:unload', 'detail:show'])
+  })
+})
+
+describe('a page drawn ahead', () => {
+  beforeEach(async () => {
+    resetToPage(`/${LOGIN}`)
+    await settle()
+    seen.length = 0
+    drawAhead(`/${HOME}`)
+    await settle()
+  })
+
+  it('is loaded beneath the open page, out of sight of assistive technology and out of reach, but not shown', () => {
+    expect(seen).toEqual(['home:load'])
+    const ahead = frame(HOME).element as HTMLElement
+    expect(ahead.hasAttribute('inert')).toBe(true)
+    expect(ahead.getAttribute('aria-hidden')).toBe('true')
+    expect(ahead.style.display).not.toBe('none')
+    // Beneath: drawn first, so the open page covers it.
+    expect(host.findAll('.vm-page').map((f) => f.attributes('data-page'))).toEqual([HOME, LOGIN])
+  })
+
+  it('is revealed by the reset to its address: the same page, shown without loading again, with what it holds', async () => {
+    await frame(HOME).find('input').setValue('drawn ahead')
+    resetToPage(`/${HOME}`)
+    await settle()
+    expect(seen).toEqual(['home:load', 'login:unload', 'home:show'])
+    expect(pageStack.map((e) => e.path)).toEqual([HOME])
+    expect(pagesAhead).toEqual([])
+    const shownFrame = frame(HOME)
+    expect(shownFrame.attributes('inert')).toBeUndefined()
+    expect(shownFrame.attributes('aria-hidden')).toBeUndefined()
+    expect((shownFrame.find('input').element as HTMLInputElement).value).toBe('drawn ahead')
+  })
+
+  it.each([
+    ['a reset to another address', () => resetToPage(`/${LIST}`), ['home:unload', 'login:unload', 'list:load', 'list:show'], [LIST]],
+    ['a reset to the same page with another query', () => resetToPage(`/${HOME}?tab=1`), ['home:unload', 'login:unload', 'home:load', 'home:show'], [HOME]],
+    ['a push', () => pushPage(`/${LIST}`), ['home:unload', 'login:hide', 'list:load', 'list:show'], [LOGIN, LIST]],
+    ['a replace', () => replacePage(`/${LIST}`), ['home:unload', 'login:unload', 'list:load', 'list:show'], [LIST]],
+  ])('is dropped, unloaded, by %s', async (_name, move, order, stack) => {
+    seen.length = 0
+    move()
+    await settle()
+    expect(seen).toEqual(order)
+    expect(pageStack.map((e) => e.path)).toEqual(stack)
+    expect(pagesAhead).toEqual([])
+    expect(host.findAll('.vm-page[inert]')).toHaveLength(0)
   })
 })
 

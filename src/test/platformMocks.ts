@@ -5,10 +5,11 @@ import { vi } from 'vitest'
 
 type ImportOriginal = <T>() => Promise<T>
 
-/** The four page moves as mocks; the stack itself, buildUrl and the rest stay real. */
+/** The four page moves and drawing ahead as mocks; the stack itself, buildUrl and the rest stay real. */
 export async function pageStackMock(orig: ImportOriginal) {
   return {
     ...(await orig<typeof import('@/platform/pageStack')>()),
+    drawAhead: vi.fn(),
     pushPage: vi.fn(),
     replacePage: vi.fn(),
     resetToPage: vi.fn(),
