@@ -20,7 +20,7 @@ async function repliedInspections(page: Page) {
 
 const dailyEntry = (page: Page) => shown(page.locator('.tile[data-tile="日常巡检审批"]'))
 async function dailyCount(page: Page): Promise<number> {
-  const badge = dailyEntry(page).locator('.van-badge')
+  const badge = dailyEntry(page).locator('.tile__badge')
   return (await badge.count()) ? Number(await badge.textContent()) : 0
 }
 
@@ -46,7 +46,7 @@ test('a launched daily inspection is found, approved and followed by two account
   await expect(tabItem(page, '审批').locator('.van-badge')).toHaveText(/^\d+$/)
   await tabItem(page, '审批').click()
   await expect(navTitle(page, '审批中心')).toBeVisible()
-  await expect(dailyEntry(page).locator('.van-badge')).toHaveText(/^\d+$/)
+  await expect(dailyEntry(page).locator('.tile__badge')).toHaveText(/^\d+$/)
   const before = await dailyCount(page)
   await dailyEntry(page).click()
   await expect(navTitle(page, '日常巡检审批')).toBeVisible()
