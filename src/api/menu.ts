@@ -1,5 +1,5 @@
 import api from '@/common/api'
-import type { HttpResponse } from '@/platform'
+import type { HttpResponse } from '@/platform/http'
 import type { ActionCode, MenuNode } from '@/common/rights'
 
 /** The signed-in user's menu rights as a flat list (no `children`). */

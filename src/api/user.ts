@@ -1,5 +1,5 @@
 import api from '@/common/api'
-import type { HttpResponse } from '@/platform'
+import type { HttpResponse } from '@/platform/http'
 import type { UserRecord } from '@/common/rights'
 
 export interface SignInForm {
