@@ -1,5 +1,6 @@
 import { defineComponent, h, onMounted, onUnmounted, onUpdated, ref, watch, type PropType, type Slot } from 'vue'
 import { afterNextFrame } from '@/platform/lifecycle'
+import ListRow from './ListRow'
 
 /** Mounting time (ms) rows may take in one task; the rest mount after the next frame. */
 const SLICE_MS = 16
@@ -46,28 +47,6 @@ export function watchListBox(el: Element): () => void {
   sizes.once(el, () => {})
   return () => sizes.forget(el)
 }
-
-/** One row: the tap target around the page's card, drawn once for its record. */
-const ListRow = defineComponent({
-  name: 'ListRow',
-  props: {
-    row: { type: null as unknown as PropType<unknown>, required: true },
-    index: { type: Number, required: true },
-    renderRow: { type: Function as PropType<Slot>, default: undefined },
-    onOpen: { type: Function as PropType<(row: unknown, index: number) => void>, required: true },
-    /** Told when the row was drawn again (its record or the page's data for it changed). */
-    onRedrawn: { type: Function as PropType<() => void>, required: true },
-  },
-  setup(props) {
-    onUpdated(() => props.onRedrawn())
-    return () =>
-      h(
-        'div',
-        { class: 'list-page__row', onClick: () => props.onOpen(props.row, props.index) },
-        props.renderRow?.({ row: props.row, index: props.index }),
-      )
-  },
-})
 
 /**
  * One run of a list's rows, drawn by the row slot of the list page. Runs that keep their array
