@@ -4,7 +4,7 @@ import { expect, fillSpecialHead, navTitle, pickEntry as pick, shown, signIn, te
 // A special inspection from creation through reply to its approval, by two demo accounts:
 // admin (王建国) creates and launches, chenlixin (陈立新, 项目部) is named to rectify.
 
-const card = (page: Page, name: string) => shown(page.locator('.list-page__rows > *')).filter({ hasText: name })
+const card = (page: Page, name: string) => shown(page.locator('.list-page__row')).filter({ hasText: name })
 
 async function openSpecialList(page: Page, tab: string) {
   await page.getByText('专项巡检', { exact: true }).click()

@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
+import { getCurrentInstance, inject, nextTick, onBeforeUnmount } from 'vue'
 import { PAGE_CONTEXT, topContext, type PageContext, type Query } from './pageContext'
 import { topPage } from './pageStack'
 
@@ -53,4 +53,13 @@ export function onBackPress(fn: () => void): void {
 /** Ends the pull-down animation of the top page. */
 export function stopPullDownRefresh(): void {
   topContext(topPage()?.key)?.stopPullDown()
+}
+
+/**
+ * Runs `fn` in a task of its own once the next frame is drawn, when the browser has laid out
+ * what changed (a frame's own callbacks run before its layout). Without frames: after Vue's.
+ */
+export function afterNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn))
+  else void nextTick(fn)
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import PageHost from '@/platform/PageHost.vue'
 import { resetToPage } from '@/platform/pageStack'
@@ -43,9 +43,12 @@ let host: VueWrapper | undefined
 afterEach(() => {
   host?.unmount()
   asked.length = 0
+  vi.useRealTimers()
 })
 
 async function openList(geometry?: { scrollHeight: number; clientHeight: number }) {
+  // The page looks at its end after each frame that draws new rows: a few frames go by here.
+  vi.useFakeTimers()
   host = mount(PageHost, { attachTo: document.body })
   if (geometry) {
     // Give every page scroller the measured size before the first reply lands.
@@ -54,7 +57,7 @@ async function openList(geometry?: { scrollHeight: number; clientHeight: number 
     }
   }
   resetToPage(`/${LIST}`)
-  for (let i = 0; i < 10; i++) await flushPromises()
+  await vi.advanceTimersByTimeAsync(200)
 }
 
 afterEach(() => {

@@ -1,8 +1,58 @@
-import { defineComponent, h, type PropType, type Slot } from 'vue'
+import { defineComponent, h, onMounted, onUnmounted, onUpdated, ref, watch, type PropType, type Slot } from 'vue'
+import { afterNextFrame } from '@/platform/lifecycle'
+import ListRow from './ListRow'
+
+/** Mounting time (ms) rows may take in one task; the rest mount after the next frame. */
+const SLICE_MS = 16
+
+/** The class of a run drawn in full at least once: out of view, it skips its style, layout and paint. */
+export const DRAWN_RUN = 'list-page__run--drawn'
+
+// What one row cost to mount, as last measured (ms); 0 until a run has been measured.
+let rowCost = 0
+// Whether a list was ever laid out with a size. Until then (a page never shown, or a DOM that
+// lays nothing out) rows mount at once: there is no frame to spread them over.
+let laidOut = false
+
+/**
+ * Tells of an element's first size once it is laid out with a height: hidden (display: none)
+ * it waits for its page's return. One observer for every list.
+ */
+const sizes = (() => {
+  const waiting = new Map<Element, () => void>()
+  let observer: ResizeObserver | undefined
+  function forget(el: Element) {
+    waiting.delete(el)
+    observer?.unobserve(el)
+  }
+  function once(el: Element, sized: () => void) {
+    if (typeof ResizeObserver === 'undefined') return
+    observer ??= new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        if (entry.contentRect.height === 0) continue
+        laidOut = true
+        const done = waiting.get(entry.target)
+        forget(entry.target)
+        done?.()
+      }
+    })
+    waiting.set(el, sized)
+    observer.observe(el)
+  }
+  return { once, forget }
+})()
+
+/** Notes the list's own box, so that its first rows already know whether it is laid out. */
+export function watchListBox(el: Element): () => void {
+  sizes.once(el, () => {})
+  return () => sizes.forget(el)
+}
 
 /**
  * One run of a list's rows, drawn by the row slot of the list page. Runs that keep their array
  * are not drawn again when rows are appended after them, so appending a page costs that page.
+ * A run mounts as many rows as fit in a slice of a task and the rest after the next frames, so
+ * that a page of rows never holds the screen still; rows only ever join at its end.
  */
 export default defineComponent({
   name: 'ListRows',
@@ -14,17 +64,103 @@ export default defineComponent({
     renderRow: { type: Function as PropType<Slot>, default: undefined },
     onOpen: { type: Function as PropType<(row: unknown, index: number) => void>, required: true },
   },
-  // No element of its own: the rows stay the list's children, one after the other.
   setup(props) {
-    return () =>
-      props.rows.map((row, i) => {
-        const index = props.start + i
-        return h(
-          'div',
-          { key: props.keyOf(row, index), class: 'list-page__row', onClick: () => props.onOpen(row, index) },
-          props.renderRow?.({ row, index }),
-        )
+    const runEl = ref<HTMLElement | null>(null)
+    let sliceStart = performance.now()
+    let askedAt = sliceStart
+    let before = 0
+    let gone = false
+    const shown = ref(firstSlice(props.rows.length))
+
+    function firstSlice(total: number): number {
+      if (!laidOut) return total
+      // The first run ever measured mounts one row to learn what a row costs.
+      return Math.min(total, rowCost ? Math.max(1, Math.floor(SLICE_MS / rowCost)) : 1)
+    }
+
+    function show(count: number) {
+      before = shown.value
+      askedAt = performance.now()
+      shown.value = count
+    }
+
+    // After each render: learn the cost of the rows it added, then add more now, after the
+    // next frame, or, all shown, wait for the run's height.
+    function next() {
+      const total = props.rows.length
+      const now = performance.now()
+      const added = shown.value - before
+      if (added > 0) rowCost = (now - askedAt) / added
+      before = shown.value
+      if (shown.value >= total) {
+        settle()
+        return
+      }
+      if (!laidOut) {
+        show(total)
+        return
+      }
+      const room = SLICE_MS - (now - sliceStart)
+      const fits = rowCost ? Math.floor(room / rowCost) : total
+      if (fits >= 1) {
+        show(Math.min(total, shown.value + fits))
+        return
+      }
+      afterNextFrame(() => {
+        if (gone) return
+        sliceStart = performance.now()
+        show(Math.min(props.rows.length, shown.value + Math.max(1, Math.floor(SLICE_MS / rowCost))))
       })
+    }
+
+    // The run skips while out of view only once the browser has its height: skipped before
+    // it was ever drawn, it would count at a guessed height and the rows below would move.
+    let settling = 0
+    function settle() {
+      const el = unsettle()
+      if (!el) return
+      const mine = settling
+      sizes.once(el, () => requestAnimationFrame(() => mine === settling && el.classList.add(DRAWN_RUN)))
+    }
+    function unsettle() {
+      settling += 1
+      runEl.value?.classList.remove(DRAWN_RUN)
+      return runEl.value
+    }
+
+    watch(
+      () => props.rows,
+      (rows) => {
+        // A run whose rows were replaced keeps what it had shown and mounts the rest as it goes.
+        unsettle()
+        sliceStart = performance.now()
+        before = Math.min(shown.value, rows.length)
+        if (shown.value > rows.length) shown.value = rows.length
+      },
+    )
+    onMounted(next)
+    onUpdated(next)
+    onUnmounted(() => {
+      gone = true
+      if (runEl.value) sizes.forget(runEl.value)
+    })
+
+    return () =>
+      h(
+        'div',
+        { ref: runEl, class: 'list-page__run' },
+        props.rows.slice(0, shown.value).map((row, i) => {
+          const index = props.start + i
+          return h(ListRow, {
+            key: props.keyOf(row, index),
+            row,
+            index,
+            renderRow: props.renderRow,
+            onOpen: props.onOpen,
+            onRedrawn: settle,
+          })
+        }),
+      )
   },
 })
 
