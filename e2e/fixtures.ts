@@ -28,13 +28,17 @@ export async function fillSignIn(page: Page, username: string, password = DEMO_P
 /** Signs in and waits for the home tab. */
 export async function signIn(page: Page, username: string, password = DEMO_PASSWORD) {
   await fillSignIn(page, username, password)
-  await expect(page.getByText('Brandolin')).toBeVisible()
+  await expect(shown(page.getByText('Brandolin'))).toBeVisible()
 }
 
 export const tabItem = (page: Page, text: string) => page.locator('.van-tabbar-item', { hasText: text })
 
-/** Pages below the top stay mounted, hidden: every look-up keeps to what shows. */
-export const shown = (locator: Locator) => locator.filter({ visible: true })
+/**
+ * Pages below the top stay mounted, hidden, and a page drawn ahead waits out of reach beneath
+ * the top one: every look-up keeps to what shows.
+ */
+export const shown = (locator: Locator) =>
+  locator.filter({ visible: true }).and(locator.page().locator(':not(.vm-page[inert] *)'))
 
 /** The title bar of the page on show, holding this text. */
 export const navTitle = (page: Page, text: string | RegExp) => shown(page.locator('.van-nav-bar__title', { hasText: text }))

@@ -75,7 +75,7 @@ test('a special inspection is replied to with a file by its person to rectify an
 
   // The creator sees the reply and launches the approval.
   await page.locator('.van-nav-bar__left').filter({ visible: true }).click()
-  await expect(page.getByText('Brandolin')).toBeVisible()
+  await expect(shown(page.getByText('Brandolin'))).toBeVisible()
   await openSpecialList(page, '巡检已回复')
   await card(page, name).click()
   await expect(navTitle(page, '专项巡检详情')).toBeVisible()

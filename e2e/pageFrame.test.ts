@@ -82,9 +82,9 @@ test('the back arrow of a page still loading returns home, and its late code ope
   await expect(shown(page.locator('.vm-page__loading'))).toBeVisible()
 
   await shown(page.getByRole('button', { name: '返回' })).click()
-  await expect(page.getByText('Brandolin')).toBeVisible()
+  await expect(shown(page.getByText('Brandolin'))).toBeVisible()
   await code.release()
-  await expect(page.getByText('Brandolin')).toBeVisible()
+  await expect(shown(page.getByText('Brandolin'))).toBeVisible()
   await expect(shown(page.locator('.vm-page__loading'))).toHaveCount(0)
   await expect(shown(page.locator('.inspection-card'))).toHaveCount(0)
 })
@@ -99,7 +99,7 @@ test('a page whose code cannot be fetched says so and offers the way back home',
   await expect(page.getByText('页面加载失败，请检查网络后重试')).toBeVisible()
   await page.unroute(lost)
   await shown(page.getByRole('button', { name: '返回' })).click()
-  await expect(page.getByText('Brandolin')).toBeVisible()
+  await expect(shown(page.getByText('Brandolin'))).toBeVisible()
 })
 
 test('every file the page code list names is served, so no prefetch asks for a file never written', async ({ request }) => {

@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD, expect, reseed, signIn, tabItem, test } from './fixtures'
+import { DEMO_PASSWORD, expect, reseed, shown, signIn, tabItem, test } from './fixtures'
 
 test.describe('session main road', () => {
   // These roads count the admin's seeded pending flows and notices.
@@ -20,7 +20,7 @@ test.describe('session main road', () => {
     await expect(page.getByPlaceholder('请输入账号')).toHaveValue('admin')
     await expect(page.getByPlaceholder('请输入密码')).toHaveValue(DEMO_PASSWORD)
     await page.getByRole('button', { name: '登录' }).click()
-    await expect(page.getByText('Brandolin')).toBeVisible()
+    await expect(shown(page.getByText('Brandolin'))).toBeVisible()
 
     await tabItem(page, '我的').click()
     await expect(page.getByText('王建国')).toBeVisible()
@@ -74,7 +74,7 @@ test.describe('session main road', () => {
     await expect(page.locator('.van-divider', { hasText: '暂无数据' })).toBeVisible()
 
     await page.locator('.van-nav-bar__left').click()
-    await expect(page.getByText('Brandolin')).toBeVisible()
+    await expect(shown(page.getByText('Brandolin'))).toBeVisible()
   })
 })
 

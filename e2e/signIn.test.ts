@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD, expect, fillSignIn, test } from './fixtures'
+import { DEMO_PASSWORD, expect, fillSignIn, shown, test } from './fixtures'
 
 test.describe('sign-in', () => {
   test('the app opens on the sign-in screen served by the stand-in', async ({ page }) => {
@@ -19,7 +19,7 @@ test.describe('sign-in', () => {
     await fillSignIn(page, 'admin', DEMO_PASSWORD)
 
     await expect(page.getByText('登录成功')).toBeVisible()
-    await expect(page.getByText('Brandolin')).toBeVisible()
+    await expect(shown(page.getByText('Brandolin'))).toBeVisible()
     await expect(page.getByText('日常巡检')).toBeVisible()
     await expect(page.getByPlaceholder('请输入账号')).toBeHidden()
     const token = await page.evaluate(() => localStorage.getItem('token'))

@@ -62,7 +62,7 @@ export function walkScreens(visit: Visit): void {
     await setFault(page, path, null)
     faulted.delete(path)
     await back(page)
-    await expect(page.getByText('Brandolin')).toBeVisible()
+    await expect(shown(page.getByText('Brandolin'))).toBeVisible()
   }
 
   /** Opens a register from home, shoots its list, then its first record, on which it stays. */
@@ -281,7 +281,7 @@ export function walkScreens(visit: Visit): void {
       await back(page)
       await expect(navTitle(page, entry)).toBeVisible()
       await back(page)
-      await expect(page.getByText('Brandolin')).toBeVisible()
+      await expect(shown(page.getByText('Brandolin'))).toBeVisible()
     }
   })
 

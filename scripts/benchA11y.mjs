@@ -22,7 +22,7 @@ const SCREENS = [
     await page.getByPlaceholder('请输入账号').fill('admin')
     await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
     await page.getByRole('button', { name: '登录' }).click()
-    await page.getByText('Brandolin').waitFor({ timeout: WAIT })
+    await page.locator('.vm-page:not([inert])').getByText('Brandolin').waitFor({ timeout: WAIT })
     await page.getByText('登录成功').waitFor({ state: 'hidden', timeout: WAIT })
   }],
   ['daily list', async (page) => {
@@ -37,7 +37,7 @@ const SCREENS = [
     await shown(page.locator('.van-nav-bar__left')).click()
     await title(page, /^日常巡检$/).waitFor({ timeout: WAIT })
     await shown(page.locator('.van-nav-bar__left')).click()
-    await page.getByText('Brandolin').waitFor({ timeout: WAIT })
+    await page.locator('.vm-page:not([inert])').getByText('Brandolin').waitFor({ timeout: WAIT })
     await shown(page.locator('.van-tabbar-item', { hasText: '审批' })).click()
     await shown(page.locator('.tile[data-tile="日常巡检审批"]')).click()
     await shown(page.locator('.list-page__row')).first().click()
