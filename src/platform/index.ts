@@ -1,6 +1,6 @@
 export * from './pageStack'
 export { preparePage, setupPlatform, type PageRow, type PageStyle, type PlatformSetup } from './setup'
-export { prefetchPageCode, preloadPageCode } from './pageCode'
+export { prefetchPageCode } from './pageCode'
 export * from './lifecycle'
 export { systemBack, installSystemBack } from './systemBack'
 export { firstPageDrawn } from './pageContext'

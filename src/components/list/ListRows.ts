@@ -6,7 +6,7 @@ import ListRow from './ListRow'
 const SLICE_MS = 16
 
 /** The class of a run drawn in full at least once: out of view, it skips its style, layout and paint. */
-export const DRAWN_RUN = 'list-page__run--drawn'
+const DRAWN_RUN = 'list-page__run--drawn'
 
 // What one row cost to mount, as last measured (ms); 0 until a run has been measured.
 let rowCost = 0
