@@ -23,14 +23,17 @@ function observe() {
       w.__bench.tapAt = event.timeStamp
     }
   }, true)
-  new MutationObserver(() => {
-    if (!w.__bench.firstRowsAt && w.__bench.tapAt && document.querySelector('[data-page="pages/Inspection/index"] .list-page__row')) {
+  // Let go once the first rows are in: a record of every node the rows add would weigh on the tasks.
+  const rowsIn = new MutationObserver(() => {
+    if (w.__bench.tapAt && document.querySelector('[data-page="pages/Inspection/index"] .list-page__row')) {
+      rowsIn.disconnect()
       // The first frame that shows them.
       requestAnimationFrame(() => {
         w.__bench.firstRowsAt ||= performance.now()
       })
     }
-  }).observe(document, { childList: true, subtree: true })
+  })
+  rowsIn.observe(document, { childList: true, subtree: true })
 }
 
 /** `cpuRate`: Chromium's CPU throttling while the list is opened and filled (4 stands for a mid-range phone). */

@@ -57,9 +57,42 @@ export function stopPullDownRefresh(): void {
 
 /**
  * Runs `fn` in a task of its own once the next frame is drawn, when the browser has laid out
- * what changed (a frame's own callbacks run before its layout). Without frames: after Vue's.
+ * what changed (a frame's own callbacks run before its layout). It is told how long the frame
+ * took to draw, from its callbacks to that task. Without frames: after Vue's, told 0.
  */
-export function afterNextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn))
-  else void nextTick(fn)
+export function afterNextFrame(fn: (drawMs: number) => void): void {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => {
+      const at = performance.now()
+      setTimeout(() => fn(performance.now() - at))
+    })
+  } else void nextTick(() => fn(0))
+}
+
+// Work drawn over several frames (rows mounted a few at a time) that looks at the layout must
+// wait for: see holdDrawing.
+let drawing = 0
+const afterHeld: Array<() => void> = []
+
+/**
+ * Marks work that goes on drawing over the next frames; the returned call ends it (once).
+ * Until every such work has ended, `afterDrawing` waits.
+ */
+export function holdDrawing(): () => void {
+  drawing += 1
+  let held = true
+  return () => {
+    if (!held) return
+    held = false
+    drawing -= 1
+    if (drawing === 0) for (const fn of afterHeld.splice(0)) fn()
+  }
+}
+
+/** `afterNextFrame`, once no work holds the drawing: the layout is then the final one. */
+export function afterDrawing(fn: () => void): void {
+  afterNextFrame(() => {
+    if (drawing === 0) fn()
+    else afterHeld.push(() => afterDrawing(fn))
+  })
 }

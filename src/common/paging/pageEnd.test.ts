@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import PageHost from '@/platform/PageHost.vue'
 import { resetToPage } from '@/platform/pageStack'
-import { onLoad, onReachBottom } from '@/platform/lifecycle'
+import { holdDrawing, onLoad, onReachBottom } from '@/platform/lifecycle'
 import { useCountedPaging } from './useCountedPaging'
 import type { PagedQuery } from './shared'
 
@@ -77,5 +77,15 @@ describe('a counted list on a page whose end is in view', () => {
     await openList({ scrollHeight: 2000, clientHeight: 600 })
     expect(asked).toEqual([0])
     expect(endText).toBe('')
+  })
+
+  it('looks at its end only once rows still being drawn are in', async () => {
+    // Rows that mount over the next frames hold the drawing, as a long list's runs do.
+    const release = holdDrawing()
+    await openList()
+    expect(asked).toEqual([0])
+    release()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(asked).toEqual([0, 1, 2])
   })
 })

@@ -1,15 +1,17 @@
 import { defineComponent, h, onMounted, onUnmounted, onUpdated, ref, watch, type PropType, type Slot } from 'vue'
-import { afterNextFrame } from '@/platform/lifecycle'
+import { afterNextFrame, holdDrawing } from '@/platform/lifecycle'
 import ListRow from './ListRow'
-
-/** Mounting time (ms) rows may take in one task; the rest mount after the next frame. */
-const SLICE_MS = 16
+import { createRowFeed } from './rowFeed'
 
 /** The class of a run drawn in full at least once: out of view, it skips its style, layout and paint. */
 const DRAWN_RUN = 'list-page__run--drawn'
 
-// What one row cost to mount, as last measured (ms); 0 until a run has been measured.
-let rowCost = 0
+// Rows mount in slices of a task, drawn a few per frame.
+const feed = createRowFeed({
+  sliceMs: 12,
+  drawMs: 24,
+  clock: { now: () => performance.now(), afterFrame: afterNextFrame },
+})
 // Whether a list was ever laid out with a size. Until then (a page never shown, or a DOM that
 // lays nothing out) rows mount at once: there is no frame to spread them over.
 let laidOut = false
@@ -51,8 +53,8 @@ export function watchListBox(el: Element): () => void {
 /**
  * One run of a list's rows, drawn by the row slot of the list page. Runs that keep their array
  * are not drawn again when rows are appended after them, so appending a page costs that page.
- * A run mounts as many rows as fit in a slice of a task and the rest after the next frames, so
- * that a page of rows never holds the screen still; rows only ever join at its end.
+ * A run mounts the rows the feed allows and the rest after the next frames, so that a page of
+ * rows never holds the screen still; rows only ever join at its end.
  */
 export default defineComponent({
   name: 'ListRows',
@@ -66,17 +68,12 @@ export default defineComponent({
   },
   setup(props) {
     const runEl = ref<HTMLElement | null>(null)
-    let sliceStart = performance.now()
-    let askedAt = sliceStart
+    let askedAt = performance.now()
     let before = 0
     let gone = false
-    const shown = ref(firstSlice(props.rows.length))
-
-    function firstSlice(total: number): number {
-      if (!laidOut) return total
-      // The first run ever measured mounts one row to learn what a row costs.
-      return Math.min(total, rowCost ? Math.max(1, Math.floor(SLICE_MS / rowCost)) : 1)
-    }
+    const shown = ref(laidOut ? feed.take(props.rows.length) : props.rows.length)
+    // Held while rows are still to mount: the page looks at its end only once they are in.
+    let release: (() => void) | undefined
 
     function show(count: number) {
       before = shown.value
@@ -84,33 +81,27 @@ export default defineComponent({
       shown.value = count
     }
 
-    // After each render: learn the cost of the rows it added, then add more now, after the
-    // next frame, or, all shown, wait for the run's height.
+    // After each render: tell what the rows it added cost, then add what the feed allows now,
+    // after the next frame, or, all shown, wait for the run's height.
     function next() {
       const total = props.rows.length
-      const now = performance.now()
       const added = shown.value - before
-      if (added > 0) rowCost = (now - askedAt) / added
+      if (added > 0) feed.mounted(added, performance.now() - askedAt)
       before = shown.value
       if (shown.value >= total) {
+        release?.()
+        release = undefined
         settle()
         return
       }
+      release ??= holdDrawing()
       if (!laidOut) {
         show(total)
         return
       }
-      const room = SLICE_MS - (now - sliceStart)
-      const fits = rowCost ? Math.floor(room / rowCost) : total
-      if (fits >= 1) {
-        show(Math.min(total, shown.value + fits))
-        return
-      }
-      afterNextFrame(() => {
-        if (gone) return
-        sliceStart = performance.now()
-        show(Math.min(props.rows.length, shown.value + Math.max(1, Math.floor(SLICE_MS / rowCost))))
-      })
+      const granted = feed.take(total - shown.value)
+      if (granted > 0) show(shown.value + granted)
+      else feed.later(() => gone || next())
     }
 
     // The run skips while out of view only once the browser has its height: skipped before
@@ -133,7 +124,6 @@ export default defineComponent({
       (rows) => {
         // A run whose rows were replaced keeps what it had shown and mounts the rest as it goes.
         unsettle()
-        sliceStart = performance.now()
         before = Math.min(shown.value, rows.length)
         if (shown.value > rows.length) shown.value = rows.length
       },
@@ -142,6 +132,7 @@ export default defineComponent({
     onUpdated(next)
     onUnmounted(() => {
       gone = true
+      release?.()
       if (runEl.value) sizes.forget(runEl.value)
     })
 
