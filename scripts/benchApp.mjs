@@ -225,6 +225,8 @@ export async function benchApp(origin, distDir, { rows = 1000, runs = RUNS } = {
         const strict = rate === 4
         line(`${label}: tasks over ${GOAL.taskMs} ms`, String(over), strict ? '0' : 'reported', !strict || over === 0)
         line(`${label}: longest task`, ms(longest), strict ? `≤ ${GOAL.taskMs} ms` : 'reported', !strict || longest <= GOAL.taskMs)
+        const opening = median(appends.map((a) => (a.openTasks.length ? Math.max(...a.openTasks) : 0)))
+        line('daily list opening (tap to first rows): longest task', ms(opening), 'reported', true)
       }
     }
 

@@ -1,6 +1,7 @@
 // (b) of the benchmark: the daily inspection list in Chromium against the bench stand-in.
 // From home, a tap on "日常巡检" to the first rows; then the list is scrolled to its end page
-// after page until it holds the rows asked for, while every task over 50 ms is noted.
+// after page until it holds the rows asked for, while every task over 50 ms is noted, those of
+// the opening apart.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { requireChromium } from './chromium.mjs'
@@ -98,8 +99,12 @@ export async function benchDailyList(origin, { rows, cpuRate = 1 }) {
       }
     }, LIST)
     const endedAt = await page.evaluate(() => performance.now())
-    const longTasks = await page.evaluate(([from]) => window.__bench.longTasks.filter((t) => t.at >= from).map((t) => t.ms), [tapAt])
-    return { firstRowsMs: firstRowsAt - tapAt, rows: count, pages, appendMs: endedAt - startedAt, longTasks }
+    // The opening (the page's code, its mount and its first rows) is told apart from what follows:
+    // the rows appended and scrolled count from the first frame that shows rows.
+    const tasks = await page.evaluate(() => window.__bench.longTasks)
+    const openTasks = tasks.filter((t) => t.at >= tapAt && t.at < firstRowsAt).map((t) => t.ms)
+    const longTasks = tasks.filter((t) => t.at >= firstRowsAt).map((t) => t.ms)
+    return { firstRowsMs: firstRowsAt - tapAt, rows: count, pages, appendMs: endedAt - startedAt, longTasks, openTasks }
   } finally {
     await browser.close()
   }

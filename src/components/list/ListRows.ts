@@ -17,28 +17,29 @@ const feed = createRowFeed({
 let laidOut = false
 
 /**
- * Tells of an element's first size once it is laid out with a height: hidden (display: none)
- * it waits for its page's return. One observer for every list.
+ * Tells of an element's first size once it is laid out with a height (a run), or a width (the
+ * list's box, which has no height before its first rows): hidden (display: none) it waits for
+ * its page's return. One observer for every list.
  */
 const sizes = (() => {
-  const waiting = new Map<Element, () => void>()
+  const waiting = new Map<Element, { sized: () => void; by: 'width' | 'height' }>()
   let observer: ResizeObserver | undefined
   function forget(el: Element) {
     waiting.delete(el)
     observer?.unobserve(el)
   }
-  function once(el: Element, sized: () => void) {
+  function once(el: Element, sized: () => void, by: 'width' | 'height' = 'height') {
     if (typeof ResizeObserver === 'undefined') return
     observer ??= new ResizeObserver((entries) => {
       for (const entry of entries) {
-        if (entry.contentRect.height === 0) continue
+        const wait = waiting.get(entry.target)
+        if (!wait || entry.contentRect[wait.by] === 0) continue
         laidOut = true
-        const done = waiting.get(entry.target)
         forget(entry.target)
-        done?.()
+        wait.sized()
       }
     })
-    waiting.set(el, sized)
+    waiting.set(el, { sized, by })
     observer.observe(el)
   }
   return { once, forget }
@@ -46,7 +47,7 @@ const sizes = (() => {
 
 /** Notes the list's own box, so that its first rows already know whether it is laid out. */
 export function watchListBox(el: Element): () => void {
-  sizes.once(el, () => {})
+  sizes.once(el, () => {}, 'width')
   return () => sizes.forget(el)
 }
 
