@@ -110,6 +110,9 @@ async function oneRun(browser, origin, rate, codeList) {
     await page.getByPlaceholder('请输入账号').fill('admin')
     await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
     await page.waitForLoadState('networkidle')
+    // The wait below installs Playwright's helper script in the page on first use: done here,
+    // so that it does not run on the main thread amid the sign-in it measures.
+    await page.waitForFunction(() => true)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
 
     const home = await tapUntilDrawn(page, '[data-page="pages/tab/home"]:not([inert]) .tile', () => page.getByRole('button', { name: '登录' }).click())
@@ -226,7 +229,7 @@ export async function benchApp(origin, distDir, { rows = 1000, runs = RUNS } = {
         line(`${label}: tasks over ${GOAL.taskMs} ms`, String(over), strict ? '0' : 'reported', !strict || over === 0)
         line(`${label}: longest task`, ms(longest), strict ? `≤ ${GOAL.taskMs} ms` : 'reported', !strict || longest <= GOAL.taskMs)
         const opening = median(appends.map((a) => (a.openTasks.length ? Math.max(...a.openTasks) : 0)))
-        line('daily list opening (tap to first rows): longest task', ms(opening), 'reported', true)
+        line('daily list opening: longest task', ms(opening), 'reported', true)
       }
     }
 
