@@ -35,6 +35,15 @@ test.describe('purchasing registers', () => {
     await expect(page.locator('.files-popup')).toBeVisible()
     await expect(page.locator('.files-popup .files-title')).toHaveText('查看附件')
     await expect(page.locator('.files-popup .thumb, .files-popup .other-file').first()).toBeVisible()
+    // A picture is reached and opened from the keyboard too.
+    const picture = page.locator('.files-popup .thumb').first()
+    await picture.focus()
+    await expect(picture).toBeFocused()
+    await page.keyboard.press('Enter')
+    const preview = page.locator('.van-image-preview')
+    await expect(preview).toBeVisible()
+    await preview.locator('.van-image-preview__close-icon').click()
+    await expect(preview).toBeHidden()
     await page.locator('.files-popup .van-popup__close-icon').click()
     await expect(page.locator('.files-popup')).toBeHidden()
 
