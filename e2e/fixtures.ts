@@ -1,4 +1,5 @@
 import { expect, test as base, type APIRequestContext, type FileChooser, type Locator, type Page } from '@playwright/test'
+import { navTitle, shown } from './locate'
 
 /** The stand-in seeds its demo accounts with this password unless DEMO_PASSWORD says otherwise. */
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'velmora123'
@@ -33,15 +34,7 @@ export async function signIn(page: Page, username: string, password = DEMO_PASSW
 
 export const tabItem = (page: Page, text: string) => page.locator('.van-tabbar-item', { hasText: text })
 
-/**
- * Pages below the top stay mounted, hidden, and a page drawn ahead waits out of reach beneath
- * the top one: every look-up keeps to what shows.
- */
-export const shown = (locator: Locator) =>
-  locator.filter({ visible: true }).and(locator.page().locator(':not(.vm-page[inert] *)'))
-
-/** The title bar of the page on show, holding this text. */
-export const navTitle = (page: Page, text: string | RegExp) => shown(page.locator('.van-nav-bar__title', { hasText: text }))
+export { navTitle, shown }
 
 /** The form row with this label on the page that shows. */
 export function formRow(page: Page, label: string): Locator {

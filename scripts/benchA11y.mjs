@@ -6,12 +6,10 @@ import { DEMO_PASSWORD } from './benchStandIn.mjs'
 import { freePort } from './tools.mjs'
 // Running transitions end before a score, so that nothing is scored half faded in.
 import { settle } from '../e2e/screens.ts'
+import { navTitle as title, shown } from '../e2e/locate.ts'
 
 const GOAL = 98
 const WAIT = 20_000
-
-const shown = (locator) => locator.filter({ visible: true })
-const title = (page, text) => shown(page.locator('.van-nav-bar__title', { hasText: text }))
 
 /** The screens scored, in the order the walk reaches them; each starts where the last ended. */
 const SCREENS = [
@@ -22,7 +20,7 @@ const SCREENS = [
     await page.getByPlaceholder('请输入账号').fill('admin')
     await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
     await page.getByRole('button', { name: '登录' }).click()
-    await page.locator('.vm-page:not([inert])').getByText('Brandolin').waitFor({ timeout: WAIT })
+    await shown(page.getByText('Brandolin')).waitFor({ timeout: WAIT })
     await page.getByText('登录成功').waitFor({ state: 'hidden', timeout: WAIT })
   }],
   ['daily list', async (page) => {
@@ -37,7 +35,7 @@ const SCREENS = [
     await shown(page.locator('.van-nav-bar__left')).click()
     await title(page, /^日常巡检$/).waitFor({ timeout: WAIT })
     await shown(page.locator('.van-nav-bar__left')).click()
-    await page.locator('.vm-page:not([inert])').getByText('Brandolin').waitFor({ timeout: WAIT })
+    await shown(page.getByText('Brandolin')).waitFor({ timeout: WAIT })
     await shown(page.locator('.van-tabbar-item', { hasText: '审批' })).click()
     await shown(page.locator('.tile[data-tile="日常巡检审批"]')).click()
     await shown(page.locator('.list-page__row')).first().click()
